@@ -1,0 +1,86 @@
+// Demo data of the stand-in server: invented people and units, created afresh per server and per reset.
+
+/** The user record as the login answer carries it under `user_info`. */
+export interface UserRecord {
+  user_id: string;
+  user_name: string;
+  role_id: string;
+  role_name: string;
+  unit_id: string;
+  unit_name: string;
+  mobile_phone: string;
+  has_sign: boolean;
+  token: string;
+}
+
+/** A demo account: the record without its token, plus the password that never leaves the server. */
+export interface DemoUser extends Omit<UserRecord, 'token'> {
+  password: string;
+}
+
+export interface DemoData {
+  users: DemoUser[];
+}
+
+/** The password of every demo account. */
+export const DEMO_PASSWORD = 'tvl123456';
+
+const GRID_SUPPLY = { unit_id: 'WZ0001', unit_name: '青川电网物资供应公司' };
+
+export function createDemoData(): DemoData {
+  const user = (
+    user_id: string,
+    user_name: string,
+    role_id: string,
+    role_name: string,
+    unit: { unit_id: string; unit_name: string },
+    has_sign = true,
+  ): DemoUser => ({
+    user_id,
+    user_name,
+    role_id,
+    role_name,
+    ...unit,
+    mobile_phone: user_id,
+    has_sign,
+    password: DEMO_PASSWORD,
+  });
+  return {
+    users: [
+      user('13800000001', '王建国', 'gysjfr', '供应商', {
+        unit_id: 'GYS0001',
+        unit_name: '华东恒远电气设备有限公司',
+      }),
+      user('13800000002', '李晓梅', 'xmdwjsr', '项目单位接收人', {
+        unit_id: 'XM0001',
+        unit_name: '青川供电公司城东项目部',
+      }),
+      user('13800000003', '张志远', 'sjdw', '设计单位', {
+        unit_id: 'SJ0001',
+        unit_name: '南岭电力勘测设计院',
+      }),
+      user('13800000004', '陈丽华', 'wzgygs', '物资供应公司', GRID_SUPPLY),
+      user('13800000005', '刘强', 'admin', '系统管理员', GRID_SUPPLY),
+      user('13800000006', '赵敏', 'xmdwjsr,wzgygs', '项目单位接收人,物资供应公司', GRID_SUPPLY),
+      // a supplier without a registered signature, for the first-login path
+      user(
+        '13800000007',
+        '孙海涛',
+        'gysjfr',
+        '供应商',
+        { unit_id: 'GYS0002', unit_name: '江北长明线缆有限公司' },
+        false,
+      ),
+    ],
+  };
+}
+
+export function findUser(data: DemoData, userId: string): DemoUser | undefined {
+  return data.users.find((u) => u.user_id === userId);
+}
+
+/** The record a login answers for the user: every field but the password. */
+export function userRecord(user: DemoUser, token: string): UserRecord {
+  const { password: _password, ...record } = user;
+  return { ...record, token };
+}

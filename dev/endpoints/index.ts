@@ -1,0 +1,5 @@
+// Every endpoint module of the stand-in server; a new feature adds its module here.
+import type { EndpointModule } from '../context';
+import * as core from './core';
+
+export const endpointModules: EndpointModule[] = [core];

@@ -1,0 +1,433 @@
+// The browser's answers to the phone services, for the development build and the tests.
+// sql.js is loaded only when a database is opened, so the first screen does not carry it.
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { log } from '../core/log';
+import {
+  assertPlainFileName,
+  type CameraOptions,
+  type DownloadOptions,
+  type PhoneBridge,
+  type Platform,
+  type ScanResult,
+  type SqlDatabase,
+  type SqlResult,
+  TRANSFER_ERROR,
+  TransferError,
+  telAddress,
+  type UploadOptions,
+  type UploadResult,
+} from './definitions';
+
+const TEMP_ROOT = 'tmp/';
+const DATA_ROOT = 'data/';
+const SECURE_PREFIX = 'tvl-secure:';
+const SAVE_DELAY_MS = 50;
+
+/** One object store of an IndexedDB database, opened on first use. */
+class KeyStore {
+  private db: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly dbName: string,
+    private readonly storeName: string,
+  ) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(this.dbName, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(this.storeName);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    }).catch((e: unknown) => {
+      this.db = null;
+      throw e;
+    });
+    return this.db;
+  }
+
+  async get(key: string): Promise<unknown> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const req = db.transaction(this.storeName, 'readonly').objectStore(this.storeName).get(key);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  async put(key: string, value: unknown): Promise<void> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(this.storeName, 'readwrite');
+      tx.objectStore(this.storeName).put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  }
+}
+
+let sqlJs: Promise<SqlJsStatic> | null = null;
+
+function loadSqlJs(): Promise<SqlJsStatic> {
+  sqlJs ??= import('sql.js')
+    .then((m) => m.default({ locateFile: () => wasmUrl }))
+    .catch((e: unknown) => {
+      sqlJs = null;
+      throw e;
+    });
+  return sqlJs;
+}
+
+function toSqlValue(value: unknown): SqlValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number' || typeof value === 'string' || value instanceof Uint8Array) return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'bigint') return Number(value);
+  return String(value);
+}
+
+function scalar(db: Database, sql: string): number {
+  return Number(db.exec(sql)[0]?.values[0]?.[0] ?? 0);
+}
+
+/** A sql.js database whose bytes are written back to IndexedDB shortly after each change. */
+class WebSqlDatabase implements SqlDatabase {
+  private dirty = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private closing: Promise<void> | null = null;
+
+  constructor(
+    readonly name: string,
+    private readonly db: Database,
+    private readonly store: KeyStore,
+    private readonly onClosing: (done: Promise<void>) => void,
+  ) {}
+
+  async execute(sql: string, params: unknown[] = []): Promise<SqlResult> {
+    if (this.closing) throw new Error(`database ${this.name} is closed`);
+    const db = this.db;
+    const readOnly = /^\s*select\b/i.test(sql);
+    // sqlite's running total: the per-statement counter keeps its value across selects and DDL
+    const before = readOnly ? 0 : scalar(db, 'SELECT total_changes()');
+    const rows: Record<string, unknown>[] = [];
+    const stmt = db.prepare(sql);
+    try {
+      stmt.bind(params.map(toSqlValue));
+      while (stmt.step()) rows.push(stmt.getAsObject());
+    } finally {
+      stmt.free();
+    }
+    if (readOnly) return { rows, rowsAffected: 0 };
+    const result: SqlResult = { rows, rowsAffected: scalar(db, 'SELECT total_changes()') - before };
+    if (result.rowsAffected > 0 && /^\s*(insert|replace)\b/i.test(sql)) {
+      result.insertId = scalar(db, 'SELECT last_insert_rowid()');
+    }
+    this.dirty = true;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.flush(), SAVE_DELAY_MS);
+    return result;
+  }
+
+  /** Writes the bytes now when something changed since the last write. */
+  flush(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (!this.dirty) return Promise.resolve();
+    this.dirty = false;
+    // exported and handed to IndexedDB in one go, so a later write always lands last
+    return this.store.put(this.name, this.db.export()).catch((e: unknown) => {
+      this.dirty = true;
+      log('sql save failed:', this.name, e instanceof Error ? e.message : e);
+    });
+  }
+
+  close(): Promise<void> {
+    if (!this.closing) {
+      this.closing = this.flush().then(() => this.db.close());
+      this.onClosing(this.closing);
+    }
+    return this.closing;
+  }
+}
+
+function pageUrl(address: string): URL | null {
+  try {
+    return new URL(address, document.baseURI);
+  } catch {
+    return null;
+  }
+}
+
+function transferUrl(address: string): string {
+  const url = pageUrl(address);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new TransferError(TRANSFER_ERROR.INVALID_URL, 'invalid url');
+  }
+  return url.href;
+}
+
+function transferFailure(e: unknown): TransferError {
+  if (e instanceof TransferError) return e;
+  if (e instanceof DOMException && e.name === 'AbortError') {
+    return new TransferError(TRANSFER_ERROR.ABORTED, 'transfer aborted');
+  }
+  return new TransferError(
+    TRANSFER_ERROR.CONNECTION,
+    `connection error: ${e instanceof Error ? e.message : e}`,
+  );
+}
+
+// the server answered with an error: the phone's transfer reports these as connection errors too
+function httpFailure(what: string, status: number): TransferError {
+  return new TransferError(TRANSFER_ERROR.CONNECTION, `${what} failed: HTTP ${status}`, status);
+}
+
+async function readBody(res: Response, onProgress?: (loaded: number, total: number) => void): Promise<Blob> {
+  const type = res.headers.get('content-type') ?? '';
+  if (!onProgress || !res.body) return res.blob();
+  const total = Number(res.headers.get('content-length')) || 0;
+  const reader = res.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let loaded = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    loaded += value.byteLength;
+    onProgress(loaded, total);
+  }
+  return new Blob(chunks, { type });
+}
+
+function baseName(path: string): string {
+  const last = path.split(/[/\\]/).pop() ?? '';
+  return last.split(/[?#]/)[0] || 'file';
+}
+
+export function createWebBridge(): PhoneBridge {
+  const backHandlers = new Set<() => void>();
+  // pictures by the object URL handed out, so that upload sends the chosen file itself
+  const pictures = new Map<string, File>();
+  const tempFiles = new Map<string, Blob>();
+  const dataFiles = new KeyStore('tvl-files', 'files');
+  const sqlFiles = new KeyStore('tvl-sql', 'files');
+  const databases = new Map<string, Promise<WebSqlDatabase>>();
+  // a database being closed is read back only after its last write
+  const closing = new Map<string, Promise<void>>();
+  let pagehideBound = false;
+
+  async function readFile(path: string): Promise<Blob> {
+    const picture = pictures.get(path);
+    if (picture) return picture;
+    if (path.startsWith(TEMP_ROOT)) {
+      const blob = tempFiles.get(path);
+      if (blob) return blob;
+    } else if (path.startsWith(DATA_ROOT)) {
+      const blob = await dataFiles.get(path);
+      if (blob instanceof Blob) return blob;
+    } else {
+      // any other address the page can load (a scripted picture, a server image)
+      const url = pageUrl(path);
+      if (url && /^(blob|data|https?):$/.test(url.protocol)) {
+        const res = await fetch(url);
+        if (res.ok) return res.blob();
+      }
+    }
+    throw new Error(`file not found: ${path}`);
+  }
+
+  async function writeFile(path: string, data: Blob): Promise<void> {
+    if (path.startsWith(TEMP_ROOT)) tempFiles.set(path, data);
+    else if (path.startsWith(DATA_ROOT)) await dataFiles.put(path, data);
+    else throw new Error(`not a writable path: ${path}`);
+  }
+
+  function tempPath(name: string): string {
+    assertPlainFileName(name);
+    return TEMP_ROOT + name;
+  }
+
+  function flushAll(): void {
+    for (const open of databases.values()) open.then((db) => db.flush()).catch(() => {});
+  }
+
+  return {
+    ready: () =>
+      new Promise<void>((resolve) => {
+        if (document.readyState !== 'loading') resolve();
+        else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+      }),
+
+    getPlatform: async (): Promise<Platform> => 'browser',
+
+    // a browser has no back key of its own: handlers are kept and never called
+    onBackButton(handler) {
+      backHandlers.add(handler);
+      return () => {
+        backHandlers.delete(handler);
+      };
+    },
+
+    async exitApp() {
+      log('exitApp: a browser page cannot close itself');
+    },
+
+    getPicture(options: CameraOptions) {
+      // the browser cannot save into the album: saveToAlbum has no effect here
+      return new Promise<string>((resolve, reject) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        if (options.source === 'camera') input.setAttribute('capture', 'environment');
+        input.hidden = true;
+        input.addEventListener('change', () => {
+          const file = input.files?.[0];
+          input.remove();
+          if (!file) {
+            reject('No image selected');
+            return;
+          }
+          const url = URL.createObjectURL(file);
+          pictures.set(url, file);
+          resolve(url);
+        });
+        input.addEventListener('cancel', () => {
+          input.remove();
+          reject('User cancelled photos app');
+        });
+        document.body.append(input);
+        input.click();
+      });
+    },
+
+    async writeTempFile(name, data) {
+      const path = tempPath(name);
+      tempFiles.set(path, data);
+      return path;
+    },
+
+    readFile,
+
+    tempPath: async (name) => tempPath(name),
+
+    async persistentPath(name) {
+      assertPlainFileName(name);
+      return DATA_ROOT + name;
+    },
+
+    // the browser has no file-system paths behind its addresses
+    resolveNativePath: async (address) => address,
+
+    async openFile(path, mimeType) {
+      const blob = await readFile(path);
+      const url = URL.createObjectURL(mimeType ? new Blob([blob], { type: mimeType }) : blob);
+      if (!window.open(url, '_blank')) log('openFile: the browser refused to open a window');
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    },
+
+    async upload(opts: UploadOptions): Promise<UploadResult> {
+      const url = transferUrl(opts.url);
+      let blob: Blob;
+      try {
+        blob = await readFile(opts.filePath);
+      } catch {
+        throw new TransferError(TRANSFER_ERROR.FILE_NOT_FOUND, 'file not found');
+      }
+      const form = new FormData();
+      for (const [key, value] of Object.entries(opts.params)) form.append(key, value);
+      const fileName = blob instanceof File ? blob.name : baseName(opts.filePath);
+      form.append(opts.fileKey, new File([blob], fileName, { type: opts.mimeType || blob.type }));
+      try {
+        const res = await fetch(url, { method: 'POST', headers: opts.headers, body: form });
+        const body = await res.text();
+        if (!res.ok) throw httpFailure('upload', res.status);
+        return { status: res.status, body };
+      } catch (e) {
+        throw transferFailure(e);
+      }
+    },
+
+    async download(opts: DownloadOptions) {
+      const url = transferUrl(opts.url);
+      if (!opts.path.startsWith(TEMP_ROOT) && !opts.path.startsWith(DATA_ROOT)) {
+        throw new TransferError(TRANSFER_ERROR.FILE_NOT_FOUND, 'no such folder');
+      }
+      let blob: Blob;
+      try {
+        const res = await fetch(url, { headers: opts.headers });
+        if (res.status === 304) throw new TransferError(TRANSFER_ERROR.NOT_MODIFIED, 'not modified', 304);
+        if (!res.ok) throw httpFailure('download', res.status);
+        blob = await readBody(res, opts.onProgress);
+      } catch (e) {
+        throw transferFailure(e);
+      }
+      try {
+        await writeFile(opts.path, blob);
+      } catch {
+        throw new TransferError(TRANSFER_ERROR.FILE_NOT_FOUND, 'cannot write the file');
+      }
+      return { path: opts.path };
+    },
+
+    async scan(): Promise<ScanResult | null> {
+      log('scan: no barcode scanner in the browser');
+      return null;
+    },
+
+    async dial(number) {
+      window.location.href = telAddress(number);
+    },
+
+    async openDatabase(name) {
+      assertPlainFileName(name);
+      if (!pagehideBound) {
+        // a closing tab gets no later chance to write what is still waiting
+        window.addEventListener('pagehide', flushAll);
+        pagehideBound = true;
+      }
+      let open = databases.get(name);
+      if (!open) {
+        const pending = closing.get(name) ?? Promise.resolve();
+        open = pending
+          .then(() => Promise.all([loadSqlJs(), sqlFiles.get(name)]))
+          .then(([SQL, saved]) => {
+            const db = new SQL.Database(saved instanceof Uint8Array ? saved : undefined);
+            return new WebSqlDatabase(name, db, sqlFiles, (done) => {
+              databases.delete(name);
+              closing.set(name, done);
+              const forget = () => {
+                if (closing.get(name) === done) closing.delete(name);
+              };
+              done.then(forget, forget);
+            });
+          });
+        const self = open;
+        databases.set(name, self);
+        self.catch(() => {
+          if (databases.get(name) === self) databases.delete(name);
+        });
+      }
+      return open;
+    },
+
+    secureGet: async (key) => localStorage.getItem(SECURE_PREFIX + key),
+
+    async secureSet(key, value) {
+      localStorage.setItem(SECURE_PREFIX + key, value);
+    },
+
+    async secureRemove(key) {
+      localStorage.removeItem(SECURE_PREFIX + key);
+    },
+
+    async secureClear() {
+      const keys: string[] = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i);
+        if (key?.startsWith(SECURE_PREFIX)) keys.push(key);
+      }
+      for (const key of keys) localStorage.removeItem(key);
+    },
+  };
+}

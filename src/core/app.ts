@@ -1,0 +1,59 @@
+// The application object: Framework7 with the components the screens use, the route table,
+// the root element #app and the main view. Created once, at start-up.
+
+import Framework7 from 'framework7';
+import Card from 'framework7/components/card';
+import Dialog from 'framework7/components/dialog';
+import Form from 'framework7/components/form';
+import Grid from 'framework7/components/grid';
+import InfiniteScroll from 'framework7/components/infinite-scroll';
+import Input from 'framework7/components/input';
+import Panel from 'framework7/components/panel';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import Tabs from 'framework7/components/tabs';
+import Toast from 'framework7/components/toast';
+import type { Router } from 'framework7/types';
+import { APP_ID, themeFromQuery } from './app-state';
+import { setRequestIndicator } from './request';
+
+Framework7.use([Card, Dialog, Form, Grid, InfiniteScroll, Input, Panel, Popup, Preloader, Tabs, Toast]);
+
+let instance: Framework7 | null = null;
+
+export function createApp(routes: Router.RouteParameters[], search: string): Framework7 {
+  const theme = themeFromQuery(search);
+  instance = new Framework7({
+    el: '#app',
+    // kept for the phone build's identity; the typings of this version omit it
+    ...({ id: APP_ID } as object),
+    name: 'Tarvelo',
+    theme: theme as 'ios' | 'md' | 'auto',
+    routes,
+    // Dialog texts are always escaped by the helpers before they get here.
+    dialog: { title: '', buttonOk: '确定', buttonCancel: '取消' },
+    touch: { tapHold: false },
+    view: { browserHistory: false },
+  });
+  setRequestIndicator({
+    show: () => instance?.preloader.show('black'),
+    hide: () => instance?.preloader.hide(),
+  });
+  return instance;
+}
+
+export function getApp(): Framework7 {
+  if (!instance) throw new Error('application object not created yet');
+  return instance;
+}
+
+export function hasApp(): boolean {
+  return instance !== null;
+}
+
+/** The main view's router. */
+export function mainRouter(): Router.Router {
+  const view = getApp().views.main;
+  if (!view) throw new Error('main view not created yet');
+  return view.router;
+}

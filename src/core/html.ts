@@ -1,0 +1,34 @@
+// The one place where data becomes markup. Framework7's dialogs, toasts, message lists and
+// photo captions take HTML, so every text handed to them goes through `escapeHtml` first.
+
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '`': '&#96;',
+};
+
+export function escapeHtml(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return text.replace(/[&<>"'`]/g, (c) => ENTITIES[c]);
+}
+
+/** An address usable in `href`/`src`: in-application routes, http(s), and optionally images. */
+export function safeUrl(
+  value: unknown,
+  opts: { allowDataImage?: boolean; allowBlob?: boolean } = {},
+): string {
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  if (text.startsWith('/') && !text.startsWith('//')) return text;
+  if (/^https?:\/\//i.test(text)) return text;
+  if (opts.allowDataImage && /^data:image\//i.test(text)) return text;
+  if (opts.allowBlob && /^blob:/i.test(text)) return text;
+  return '';
+}
+
+/** Whether a menu or link target is a route inside the application. */
+export function isAppRoute(value: unknown): value is string {
+  return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//');
+}

@@ -1,0 +1,56 @@
+// Console logging with a tag. Records are logged with their secrets masked, so that no line
+// ever carries a password, the broker password or a token.
+
+const SECRET_FIELD = /pass(word|wd)?|pwd|token|secret|^sign$/i;
+const MASK = '***';
+
+function redact(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== 'object' || depth > 6) return value;
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  if (value instanceof Error) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_FIELD.test(k) ? MASK : redact(v, depth + 1);
+  }
+  return out;
+}
+
+/** Masks secret values inside a query or form text ("a=1&password=x" -> "a=1&password=***"). */
+export function redactText(text: string): string {
+  return text.replace(/([?&]|^)([^=&?]*)=([^&#]*)/g, (whole, sep: string, name: string) =>
+    SECRET_FIELD.test(decodeURIComponentSafe(name)) ? `${sep}${name}=${MASK}` : whole,
+  );
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Text or record, with every secret masked. */
+export function safe(value: unknown): unknown {
+  if (typeof value === 'string') {
+    // a JSON record given as text is masked field by field
+    const trimmed = value.trim();
+    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+      try {
+        return JSON.stringify(redact(JSON.parse(trimmed)));
+      } catch {
+        // not JSON: fall through
+      }
+    }
+    return redactText(value);
+  }
+  return redact(value);
+}
+
+export function log(tag: string, ...values: unknown[]): void {
+  console.log(tag, ...values.map((v) => safe(v)));
+}
+
+export function logError(tag: string, ...values: unknown[]): void {
+  console.error(tag, ...values.map((v) => safe(v)));
+}

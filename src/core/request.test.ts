@@ -1,0 +1,266 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  getDataWithParamByGetType,
+  getDataWithParamByPostType,
+  getListBySync,
+  getResURL,
+  REQUEST_TIMEOUT_MS,
+  sendResWithParamByGetType,
+  sendResWithParamByPostType,
+  sendSyncRes,
+  setRequestIndicator,
+} from './request';
+import { CONTEXT_URL, setContextUrl } from './settings';
+import { setValueToLS } from './store';
+
+interface Seen {
+  method: string;
+  url: string;
+  token: string | undefined;
+  contentType: string | undefined;
+  body: string;
+}
+
+type Reply = { status?: number; type?: string; body: string; hang?: boolean };
+
+let server: Server;
+let origin: string;
+let seen: Seen[] = [];
+let reply: Reply = { body: '{}' };
+const indicator = { show: 0, hide: 0 };
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    let data = '';
+    req.on('data', (c) => {
+      data += c;
+    });
+    req.on('end', () => resolve(data));
+  });
+}
+
+beforeAll(async () => {
+  server = createServer(async (req, res) => {
+    seen.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      token: req.headers['x-tvlapp-token'] as string | undefined,
+      contentType: req.headers['content-type'],
+      body: await readBody(req),
+    });
+    if (reply.hang) return; // never answers
+    res.writeHead(reply.status ?? 200, { 'content-type': reply.type ?? 'application/json' });
+    res.end(reply.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+beforeEach(() => {
+  seen = [];
+  reply = { body: '{}' };
+  indicator.show = 0;
+  indicator.hide = 0;
+  setRequestIndicator({ show: () => indicator.show++, hide: () => indicator.hide++ });
+  setContextUrl(origin);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('getResURL', () => {
+  it.each([
+    ['path only', () => getResURL('/tvl-app/a'), 'ORIGIN/tvl-app/a'],
+    ['empty parameter text', () => getResURL('/tvl-app/a', ''), 'ORIGIN/tvl-app/a'],
+    [
+      'query text',
+      () => getResURL('/tvl-app/register/getDepList', '?unit_id=u%201'),
+      'ORIGIN/tvl-app/register/getDepList?unit_id=u%201',
+    ],
+    [
+      'file name after a folder path',
+      () => getResURL('/tvl-app/downloads/', 'kavo-app.apk'),
+      'ORIGIN/tvl-app/downloads/kavo-app.apk',
+    ],
+    ['three arguments, empty third: no origin', () => getResURL('/tvl-app/a', '', ''), '/tvl-app/a'],
+    [
+      'three arguments: the third is the origin',
+      () => getResURL('/tvl-app/a', '?x=1', 'https://init.example'),
+      'https://init.example/tvl-app/a?x=1',
+    ],
+    [
+      'three arguments, undefined third: no origin',
+      () => getResURL('/tvl-app/a', '', undefined),
+      '/tvl-app/a',
+    ],
+  ])('%s', (_name, build, expected) => {
+    expect(build()).toBe(expected.replace('ORIGIN', CONTEXT_URL));
+  });
+});
+
+describe('request functions', () => {
+  it('send the method, the encoded query or body and the token read afresh from the store', async () => {
+    await getListBySync(`${origin}/tvl-app/l?user_id=u1`, 'list');
+    setValueToLS('user_info', JSON.stringify({ user_id: 'u1', token: 'T1' }));
+    await getDataWithParamByGetType(`${origin}/tvl-app/g`, { user_id: 'u 1', name: '位置&#' }, 'get');
+    await getDataWithParamByGetType(`${origin}/tvl-app/g?a=1`, 'b=2', 'get');
+    setValueToLS('user_info', JSON.stringify({ user_id: 'u2', token: 'T2' }));
+    await getDataWithParamByPostType(`${origin}/tvl-app/p`, { user_id: 'u2', x: 'a b+c' }, 'json', 'post');
+    await sendResWithParamByGetType(`${origin}/tvl-app/ag`, { f: 1 }, 'json', () => {});
+    await sendResWithParamByPostType(`${origin}/tvl-app/ap`, 'a=1&b=', 'json', () => {});
+    await sendResWithParamByPostType(
+      `${origin}/tvl-app/aj`,
+      '{"m":[1]}',
+      'json',
+      () => {},
+      null,
+      'application/json',
+    );
+    await sendSyncRes(`${origin}/tvl-app/s`, { q: 'z' }, 'POST', 'text', () => {});
+
+    expect(seen).toEqual([
+      { method: 'GET', url: '/tvl-app/l?user_id=u1', token: '', contentType: undefined, body: '' },
+      {
+        method: 'GET',
+        url: '/tvl-app/g?user_id=u%201&name=%E4%BD%8D%E7%BD%AE%26%23',
+        token: 'T1',
+        contentType: undefined,
+        body: '',
+      },
+      { method: 'GET', url: '/tvl-app/g?a=1&b=2', token: 'T1', contentType: undefined, body: '' },
+      {
+        method: 'POST',
+        url: '/tvl-app/p',
+        token: 'T2',
+        contentType: 'application/x-www-form-urlencoded',
+        body: 'user_id=u2&x=a%20b%2Bc',
+      },
+      { method: 'GET', url: '/tvl-app/ag?f=1', token: 'T2', contentType: undefined, body: '' },
+      {
+        method: 'POST',
+        url: '/tvl-app/ap',
+        token: 'T2',
+        contentType: 'application/x-www-form-urlencoded',
+        body: 'a=1&b=',
+      },
+      { method: 'POST', url: '/tvl-app/aj', token: 'T2', contentType: 'application/json', body: '{"m":[1]}' },
+      {
+        method: 'POST',
+        url: '/tvl-app/s',
+        token: 'T2',
+        contentType: 'application/x-www-form-urlencoded',
+        body: 'q=z',
+      },
+    ]);
+  });
+
+  it('a record without a token sends the empty token', async () => {
+    setValueToLS('user_info', JSON.stringify({ user_id: 'u1', token: null }));
+    await getListBySync(`${origin}/tvl-app/l`, 'list');
+    expect(seen[0].token).toBe('');
+  });
+
+  it.each([
+    ['a non-JSON answer', { body: '<img src=x onerror=alert(1)>', type: 'text/html' }],
+    ['an error status', { status: 500, body: '{"list":[1]}' }],
+    ['a 404 with JSON', { status: 404, body: '{"a":1}' }],
+  ])('%s gives the empty record and hides the indicator', async (_name, r) => {
+    reply = r;
+    const results = await Promise.all([
+      getListBySync(`${origin}/tvl-app/x`, 'x'),
+      getDataWithParamByGetType(`${origin}/tvl-app/x`, null, 'x'),
+      getDataWithParamByPostType(`${origin}/tvl-app/x`, null, 'json', 'x'),
+    ]);
+    expect(results).toEqual([{}, {}, {}]);
+    expect(indicator.show).toBe(1);
+    expect(indicator.hide).toBe(1);
+  });
+
+  it('a refused connection gives the empty record, and the failure step gets status 0', async () => {
+    const dead = 'http://127.0.0.1:9';
+    expect(await getDataWithParamByGetType(`${dead}/tvl-app/x`, null, 'x')).toEqual({});
+    const failure = vi.fn();
+    await sendSyncRes(`${dead}/tvl-app/x`, null, 'GET', 'text', () => {}, failure);
+    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }));
+  });
+
+  it('gives up after 10 000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    reply = { body: '', hang: true };
+    const pending = getDataWithParamByGetType(`${origin}/tvl-app/slow`, null, 'slow');
+    const failure = vi.fn();
+    const pendingAsync = sendResWithParamByGetType(`${origin}/tvl-app/slow`, null, 'json', () => {}, failure);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(indicator.hide).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({});
+    await pendingAsync;
+    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ status: 0, reason: 'timeout' }));
+    expect(indicator.hide).toBe(1);
+  });
+
+  it.each([
+    ['"json" parses', 'json', 'text/plain', 'false', false],
+    ['"text" hands the text on', 'text', 'application/json', 'false', 'false'],
+    ['"TEXT" is "text"', 'TEXT', 'application/json', '{"a":1}', '{"a":1}'],
+    ['empty type with a JSON content type parses', '', 'application/json;charset=UTF-8', 'false', false],
+    ['empty type with a text content type hands the text on', '', 'text/plain', 'false', 'false'],
+    ['a bare number', 'json', 'application/json', '42', 42],
+  ])('answer type: %s', async (_name, type, contentType, body, expected) => {
+    reply = { body, type: contentType };
+    let answer: unknown = 'not called';
+    await sendResWithParamByGetType(`${origin}/tvl-app/t`, null, type, (a) => {
+      answer = a;
+    });
+    expect(answer).toEqual(expected);
+  });
+
+  it('getDataWithParamByGetType without an answer type parses JSON', async () => {
+    reply = { body: '{"list":[{"a":1}]}', type: 'text/plain' };
+    expect(await getDataWithParamByGetType(`${origin}/tvl-app/t`, null, 'x')).toEqual({ list: [{ a: 1 }] });
+  });
+
+  it('without a failure step a failure is only logged with the function name and status', async () => {
+    reply = { status: 503, body: 'down' };
+    const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const success = vi.fn();
+    await sendResWithParamByGetType(`${origin}/tvl-app/t`, null, 'json', success);
+    await sendResWithParamByPostType(`${origin}/tvl-app/t`, null, 'json', success);
+    await sendSyncRes(`${origin}/tvl-app/t`, null, 'GET', 'json', success);
+    expect(success).not.toHaveBeenCalled();
+    expect(logSpy.mock.calls).toEqual(
+      expect.arrayContaining([
+        ['sendResWithParamByGetType error:', 503],
+        ['sendResWithParamByPostType error:', 503],
+        ['sendSyncRes error:', 503],
+      ]),
+    );
+    logSpy.mockRestore();
+  });
+
+  it('never logs the password or the token', async () => {
+    setValueToLS('user_info', JSON.stringify({ user_id: 'u1', token: 'SECRET-TOKEN' }));
+    reply = { body: JSON.stringify({ user_id: 'u1', token: 'SECRET-TOKEN', PASSWORD: 'brokerpw' }) };
+    const lines: string[] = [];
+    const logSpy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+    });
+    await getDataWithParamByGetType(
+      `${origin}/tvl-app/index/login?user_id=u1&password=hunter2%21`,
+      null,
+      'login',
+    );
+    logSpy.mockRestore();
+    const all = lines.join('\n');
+    expect(all).toContain('/tvl-app/index/login');
+    expect(all).not.toMatch(/hunter2|SECRET-TOKEN|brokerpw/);
+  });
+});

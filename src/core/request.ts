@@ -1,0 +1,267 @@
+// Server access. Every exchange carries the signed-in user's token in `x-tvlapp-token`
+// (read afresh from the store each time) and gives up after 10 000 ms.
+//
+// The "blocking" functions are async: callers await them, and the three with the loading
+// indicator keep the framework's modal indicator up for the whole exchange, which swallows
+// every tap until the answer is in.
+
+import { log } from './log';
+import { CONTEXT_URL } from './settings';
+import { getUserInfo } from './store';
+
+export const REQUEST_TIMEOUT_MS = 10_000;
+export const TOKEN_HEADER = 'x-tvlapp-token';
+
+export type Params = Record<string, string | number | boolean | null | undefined> | string | null | undefined;
+export type AnswerType = string | undefined | null;
+
+/** What a failure step receives. `status` is 0 when no response came. */
+export interface FailedExchange {
+  status: number;
+  statusText: string;
+  responseText: string;
+  reason: 'status' | 'network' | 'timeout' | 'parse';
+}
+
+export type SuccessStep = (answer: unknown) => void;
+export type FailureStep = (failure: FailedExchange) => void;
+
+/** The empty record: the answer of a failed blocking request. */
+export function emptyRecord(): Record<string, never> {
+  return {};
+}
+
+// ---- loading indicator -----------------------------------------------------------------
+
+interface Indicator {
+  show(): void;
+  hide(): void;
+}
+
+let indicator: Indicator = { show() {}, hide() {} };
+let shown = 0;
+
+export function setRequestIndicator(value: Indicator): void {
+  indicator = value;
+}
+
+/** Shows the full-screen loading indicator (counted, so overlapping requests keep it up). */
+export function requestPreDefault(): void {
+  shown += 1;
+  if (shown === 1) indicator.show();
+}
+
+export function requestPostDefault(): void {
+  if (shown === 0) return;
+  shown -= 1;
+  if (shown === 0) indicator.hide();
+}
+
+// ---- addresses ---------------------------------------------------------------------------
+
+/**
+ * The origin, the path and the parameter text joined with nothing between them. With exactly
+ * three arguments the third is the origin, whatever it is (absent or empty: no origin).
+ */
+export function getResURL(path: string, param?: string | null, base?: string | null): string {
+  // biome-ignore lint/complexity/noArguments: the origin rule depends on how many arguments were given
+  const origin = arguments.length === 3 ? (base ?? '') : CONTEXT_URL;
+  return `${origin}${path}${param ?? ''}`;
+}
+
+/** Percent-encodes a record's values in its own order; a ready text goes out unchanged. */
+export function encodeParams(params: Params): string {
+  if (params === null || params === undefined) return '';
+  if (typeof params === 'string') return params;
+  return Object.entries(params)
+    .map(
+      ([name, value]) =>
+        `${encodeURIComponent(name)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
+    )
+    .join('&');
+}
+
+function withQuery(address: string, query: string): string {
+  if (!query) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}${query}`;
+}
+
+function currentToken(): string {
+  const user = getUserInfo();
+  const token = user?.token;
+  return typeof token === 'string' ? token : '';
+}
+
+// ---- one exchange ------------------------------------------------------------------------
+
+type Outcome = { ok: true; answer: unknown } | { ok: false; failure: FailedExchange };
+
+async function exchange(
+  method: string,
+  address: string,
+  params: Params,
+  answerType: AnswerType,
+  contentType?: string | null,
+): Promise<Outcome> {
+  const upper = method.toUpperCase();
+  const headers: Record<string, string> = { [TOKEN_HEADER]: currentToken() };
+  let url = address;
+  let body: string | undefined;
+  if (upper === 'GET') {
+    url = withQuery(address, encodeParams(params));
+  } else {
+    const type = contentType || 'application/x-www-form-urlencoded';
+    headers['content-type'] = type;
+    body =
+      /json/i.test(type) && params !== null && typeof params === 'object'
+        ? JSON.stringify(params)
+        : encodeParams(params);
+  }
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, {
+      method: upper,
+      headers,
+      body,
+      signal: controller.signal,
+      cache: 'no-store',
+    });
+    text = await response.text();
+  } catch {
+    const timedOut = controller.signal.aborted;
+    return {
+      ok: false,
+      failure: {
+        status: 0,
+        statusText: timedOut ? 'timeout' : 'error',
+        responseText: '',
+        reason: timedOut ? 'timeout' : 'network',
+      },
+    };
+  } finally {
+    clearTimeout(timer);
+  }
+
+  if (response.status < 200 || response.status > 299) {
+    return {
+      ok: false,
+      failure: {
+        status: response.status,
+        statusText: response.statusText,
+        responseText: text,
+        reason: 'status',
+      },
+    };
+  }
+  const type = (answerType ?? '').toLowerCase();
+  const declaredJson = /json/i.test(response.headers.get('content-type') ?? '');
+  if (type === 'json' || (type === '' && declaredJson)) {
+    try {
+      return { ok: true, answer: JSON.parse(text) };
+    } catch {
+      return {
+        ok: false,
+        failure: { status: response.status, statusText: 'parsererror', responseText: text, reason: 'parse' },
+      };
+    }
+  }
+  return { ok: true, answer: text };
+}
+
+async function withIndicator(label: string, run: () => Promise<Outcome>): Promise<unknown> {
+  let result: unknown = emptyRecord();
+  log('start res:', label);
+  requestPreDefault();
+  try {
+    const outcome = await run();
+    if (outcome.ok) {
+      log(`${label}:`, outcome.answer);
+      result = outcome.answer;
+    }
+  } finally {
+    log('end res:', label);
+    requestPostDefault();
+  }
+  return result;
+}
+
+// ---- the six request functions -----------------------------------------------------------
+
+/** Blocking GET of a ready address, with the loading indicator. */
+export function getListBySync(address: string, label: string): Promise<unknown> {
+  log('request_data:', address);
+  return withIndicator(label, () => exchange('GET', address, null, 'json'));
+}
+
+/** Blocking GET with the parameters as its query, with the loading indicator. */
+export function getDataWithParamByGetType(
+  address: string,
+  params: Params,
+  label: string,
+  answerType?: AnswerType,
+): Promise<unknown> {
+  log('request_url:', address);
+  return withIndicator(label, () => exchange('GET', address, params, answerType || 'json'));
+}
+
+/** Blocking form POST, with the loading indicator. Note: answer type before the label. */
+export function getDataWithParamByPostType(
+  address: string,
+  params: Params,
+  answerType: AnswerType,
+  label: string,
+): Promise<unknown> {
+  log('request_url:', address);
+  return withIndicator(label, () => exchange('POST', address, params, answerType));
+}
+
+function fail(name: string, failure: FailedExchange, step?: FailureStep | null): void {
+  if (step) step(failure);
+  else log(`${name} error:`, failure.status);
+}
+
+/** Asynchronous GET: returns at once; the success step gets the answer later. */
+export function sendResWithParamByGetType(
+  address: string,
+  params: Params,
+  answerType: AnswerType,
+  success: SuccessStep,
+  failure?: FailureStep | null,
+): Promise<void> {
+  return exchange('GET', address, params, answerType).then((outcome) => {
+    if (outcome.ok) success(outcome.answer);
+    else fail('sendResWithParamByGetType', outcome.failure, failure);
+  });
+}
+
+/** Blocking POST without the indicator; form-encoded unless a content type is given. */
+export async function sendResWithParamByPostType(
+  address: string,
+  params: Params,
+  answerType: AnswerType,
+  success?: SuccessStep | null,
+  failure?: FailureStep | null,
+  contentType?: string | null,
+): Promise<void> {
+  const outcome = await exchange('POST', address, params, answerType, contentType);
+  if (outcome.ok) success?.(outcome.answer);
+  else fail('sendResWithParamByPostType', outcome.failure, failure);
+}
+
+/** Blocking request of any method without the indicator (start-up). */
+export async function sendSyncRes(
+  address: string,
+  params: Params,
+  method: string,
+  answerType: AnswerType,
+  success: SuccessStep,
+  failure?: FailureStep | null,
+): Promise<void> {
+  const outcome = await exchange(method, address, params, answerType);
+  if (outcome.ok) success(outcome.answer);
+  else fail('sendSyncRes', outcome.failure, failure);
+}

@@ -1,0 +1,168 @@
+// The route table: every in-application address and the screen it opens, in match order
+// (first match wins, the catch-all stands last). A screen is named by its page module under
+// src/pages; the binding of names to modules happens where the application is assembled,
+// so the core stays free of screen imports.
+
+import type { Router } from 'framework7/types';
+import { getValueFromLS, USER_INFO_KEY } from './store';
+
+export const ROUTE_TABLE: ReadonlyArray<readonly [path: string, page: string]> = [
+  ['/sign-in/', 'denglu/page-login'],
+  ['/sign-up-gys/', 'denglu/page-register-gys'],
+  ['/sign-up/', 'denglu/page-register'],
+  ['/page-sign/', 'denglu/page-sign'],
+  ['/page-sign-update/', 'denglu/page-sign-update'],
+  ['/password-reset/', 'denglu/password-reset'],
+  ['/keep-login/', 'redirect'],
+  ['/tabs-routable/', 'tab/tabs-route'],
+  ['/page-main/', 'zhuye/page-main'],
+  ['/me-detail/', 'shezhi/me-detail'],
+  ['/me-custom/', 'shezhi/me-custom'],
+  ['/me-password/', 'shezhi/me-password'],
+  ['/notice-list/', 'tongzhi/notice-list'],
+  ['/notice-detail/', 'tongzhi/notice-detail'],
+  ['/warning-detail/', 'lvyue/warning-detail'],
+  ['/warning-list/', 'lvyue/warning-list'],
+  ['/talk-list/', 'liaotian/talk-list'],
+  ['/page-talk/', 'liaotian/page-talk'],
+  ['/order-list/', 'dingdan/order-list'],
+  ['/order-detail/', 'dingdan/order-detail'],
+  ['/fav-detail/', 'dingdan/order-fav-detail'],
+  ['/page-task/', 'flow/daiban/page-task'],
+  ['/page-process/', 'flow/dhys/dhys-list'],
+  ['/dhys-result/', 'flow/dhys/dhys-result'],
+  ['/dhys-progress/', 'flow/dhys/dhys-progress'],
+  ['/dhys-p2/', 'flow/dhys/dhys-p2'],
+  ['/dhys-p3/', 'flow/dhys/dhys-p3'],
+  ['/dhys-p4/', 'flow/dhys/dhys-p4'],
+  ['/dhys-p5/', 'flow/dhys/dhys-p5'],
+  ['/dhys-p6/', 'flow/dhys/dhys-p6'],
+  ['/dhys-p7/', 'flow/dhys/dhys-p7'],
+  ['/dhys-p8/', 'flow/dhys/dhys-p8'],
+  ['/hwjj-list/', 'flow/hwjj/hwjj-list'],
+  ['/hwjj-result/', 'flow/hwjj/hwjj-result'],
+  ['/hwjj-progress/', 'flow/hwjj/hwjj-progress'],
+  ['/hwjj-p2/', 'flow/hwjj/hwjj-p2'],
+  ['/hwjj-p3/', 'flow/hwjj/hwjj-p3'],
+  ['/hwjj-p4/', 'flow/hwjj/hwjj-p4'],
+  ['/hwjj-p6/', 'flow/hwjj/hwjj-p6'],
+  ['/hwjj-p7/', 'flow/hwjj/hwjj-p7'],
+  ['/hwjj-p8/', 'flow/hwjj/hwjj-p8'],
+  ['/rk-list/', 'flow/rk/rk-list'],
+  ['/rk-result/', 'flow/rk/rk-result'],
+  ['/rk-progress/', 'flow/rk/rk-progress'],
+  ['/rk-p2/', 'flow/rk/rk-p2'],
+  ['/rk-p3/', 'flow/rk/rk-p3'],
+  ['/rk-p6/', 'flow/rk/rk-p6'],
+  ['/rk-p7/', 'flow/rk/rk-p7'],
+  ['/rk-p8/', 'flow/rk/rk-p8'],
+  ['/page-operation/', 'flow/touyun/ty-list'],
+  ['/ty-result/', 'flow/touyun/ty-result'],
+  ['/ty-progress/', 'flow/touyun/ty-progress'],
+  ['/ty-p2/', 'flow/touyun/ty-p2'],
+  ['/ty-p3/', 'flow/touyun/ty-p3'],
+  ['/ty-p4/', 'flow/touyun/ty-p4'],
+  ['/ty-p5/', 'flow/touyun/ty-p5'],
+  ['/ty-p7/', 'flow/touyun/ty-p7'],
+  ['/ty-p8/', 'flow/touyun/ty-p8'],
+  ['/ty-management/', 'flow/touyun/ty-management'],
+  ['/ty-detail/', 'flow/touyun/ty-detail'],
+  ['/page-quality/', 'flow/zhibao/zb-list'],
+  ['/zb-result/', 'flow/zhibao/zb-result'],
+  ['/zb-progress/', 'flow/zhibao/zb-progress'],
+  ['/zb-p2/', 'flow/zhibao/zb-p2'],
+  ['/zb-p3/', 'flow/zhibao/zb-p3'],
+  ['/zb-p4/', 'flow/zhibao/zb-p4'],
+  ['/zb-p5/', 'flow/zhibao/zb-p5'],
+  ['/zb-p7/', 'flow/zhibao/zb-p7'],
+  ['/zb-p8/', 'flow/zhibao/zb-p8'],
+  ['/lxr-nlist/', 'lianxiren/lxr-nlist'],
+  ['/lxr-query/', 'lianxiren/lxr-query'],
+  ['/page-sjbg/', 'sjbg/sjbg-list'],
+  ['/sjbg-p2/', 'sjbg/sjbg-p2'],
+  ['/page-paper-list/', 'tuzhi/tzh-list'],
+  ['/tzh-p2/', 'tuzhi/tzh-p2'],
+  ['/tzh-result/', 'tuzhi/tzh-result'],
+  ['/pcxx-list/', 'paichan/pch-list'],
+  ['/pch-p2/', 'paichan/pch-p2'],
+  ['/yjwz-list/', 'yjwz/yjwz-list'],
+  ['/yjwz-detail/', 'yjwz/yjwz-detail'],
+  ['/lxr-list/', 'lianxiren/lxr-list'],
+  ['/lxr-detail/', 'lianxiren/lxr-detail'],
+  ['/page-stat/', 'tubiao/page-stat'],
+  ['/yjbz-list/', 'yjbz/yjbz-list'],
+  ['/invoice-type-choice/', 'fapiao/invoice-type-choice'],
+  ['/invoice-management/', 'fapiao/invoice-management'],
+  ['/invoice-input/', 'fapiao/invoice-input'],
+  ['/invoice-edit/', 'fapiao/invoice-edit'],
+  ['/invoice-check/', 'fapiao/invoice-check'],
+  ['/invoice-result/', 'fapiao/invoice-result'],
+  ['/invoice-list/', 'fapiao/invoice-list'],
+  ['/invoice-result-detail/', 'fapiao/invoice-result-detail'],
+  ['/ec-invoice-check/', 'fapiao_ec/ec-invoice-check'],
+  ['/ec-invoice-management/', 'fapiao_ec/ec-invoice-management'],
+  ['/ec-invoice-input/', 'fapiao_ec/ec-invoice-input'],
+  ['/ec-invoice-result/', 'fapiao_ec/ec-invoice-result'],
+  ['/ec-invoice-list/', 'fapiao_ec/ec-invoice-list'],
+  ['/ec-invoice-result-detail/', 'fapiao_ec/ec-invoice-result-detail'],
+  ['/supplier-scan/', 'supplierscan/supplierscan'],
+  ['/order-type-choice/', 'danju/order-type-choice'],
+  ['/upload-order-image/', 'danju/upload-order-image'],
+  ['/check-order-image/', 'danju/check-order-image'],
+  ['/order-management/', 'danju/order-management'],
+  ['/modify-order-image/', 'danju/modify-order-image'],
+  ['/see-order-image/', 'danju/see-order-image'],
+  ['/upload-ec-order-image/', 'danju_ec/upload-ec-order-image'],
+  ['/check-ec-order-image/', 'danju_ec/check-ec-order-image'],
+  ['/ec-order-management/', 'danju_ec/ec-order-management'],
+  ['/see-ec-order-image/', 'danju_ec/see-ec-order-image'],
+  ['/upload-order-no-num-image/', 'danju_nonum/upload-order-no-num-image'],
+  ['/check-order-no-num-image/', 'danju_nonum/check-order-no-num-image'],
+  ['/order-no-num-management/', 'danju_nonum/order-no-num-management'],
+  ['/appointment-management/', 'yuyue/appointment-management'],
+  ['/appointment-add/', 'yuyue/appointment-add'],
+  ['/appointment-detail/', 'yuyue/appointment-detail'],
+  ['/user-authorization/', 'admin/user-authorization'],
+  ['/user-management/', 'admin/user-management'],
+  ['/user-info-detail/', 'admin/user-info-detail'],
+  ['/developing/', 'static/developing'],
+  ['(.*)', 'static/not-found'],
+];
+
+/** The tabs of the tab frame: path under /tabs-routable/, tab id, page. */
+export const FRAME_TABS: ReadonlyArray<readonly [path: string, id: string, page: string]> = [
+  ['/', 'tab-main', 'tab/tab-main'],
+  ['/tab2/', 'tab-message', 'tab/tab-message'],
+  ['/tab3/', 'tab-order', 'tab/tab-order'],
+  ['/tab4/', 'tab-me', 'tab/tab-me'],
+];
+
+export const DEVELOPING_PAGE = 'static/developing';
+
+/** `/keep-login/`: the tab frame while a user record is stored, else the guest page. */
+export function keepLoginTarget(): string {
+  const stored = getValueFromLS(USER_INFO_KEY);
+  return stored !== null && stored !== '' ? '/tabs-routable/' : '/page-main/';
+}
+
+export type PageLoader = (page: string) => () => Promise<unknown>;
+
+export function buildRoutes(load: PageLoader): Router.RouteParameters[] {
+  return ROUTE_TABLE.map(([path, page]): Router.RouteParameters => {
+    if (page === 'redirect') {
+      return {
+        path,
+        redirect: ({ resolve }: { resolve: (url: string) => void }) => resolve(keepLoginTarget()),
+      } as unknown as Router.RouteParameters;
+    }
+    const route: Router.RouteParameters = { path, asyncComponent: load(page) } as Router.RouteParameters;
+    if (path === '/tabs-routable/') {
+      route.tabs = FRAME_TABS.map(([tabPath, id, tabPage]) => ({
+        path: tabPath,
+        id,
+        asyncComponent: load(tabPage),
+      })) as Router.RouteParameters['tabs'];
+    }
+    return route;
+  });
+}

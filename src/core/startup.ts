@@ -1,0 +1,131 @@
+// What runs when the phone bridge reports ready: the effective server origin, then the
+// broker settings, then on Android the back key. Each request blocks the next.
+
+import { getBridge } from '../bridge';
+import { flags } from './app-state';
+import { EXIT_APP, PLATFORM } from './constants/codes';
+import { GET_MQTT_SERVER_CONF, UPDATE_CONTEXT_URL } from './constants/endpoints';
+import { NOTICE_MSG } from './constants/texts';
+import { log } from './log';
+import { getResURL, sendSyncRes } from './request';
+import { releaseResource } from './resources';
+import { CONTEXT_URL, INIT_IP, MQTT_CONF, setContextUrl } from './settings';
+
+/** The origin answer is taken only when it is an http(s) origin; anything else is logged. */
+export function acceptOrigin(answer: unknown): string | null {
+  if (typeof answer !== 'string' || answer === '') return null;
+  let url: URL;
+  try {
+    url = new URL(answer);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username || url.password) return null;
+  // the origin is used as received, so it must be exactly an origin (no path, query or hash)
+  if (answer !== url.origin) return null;
+  return answer;
+}
+
+export async function getAreaIPAddress(): Promise<void> {
+  await sendSyncRes(
+    getResURL(UPDATE_CONTEXT_URL, '', INIT_IP),
+    null,
+    'GET',
+    'TEXT',
+    (answer) => {
+      log('get current context res:', answer);
+      if (answer === null || answer === '') return;
+      const origin = acceptOrigin(answer);
+      if (origin === null) {
+        log('get current context res ignored: not an http(s) origin');
+        return;
+      }
+      setContextUrl(origin);
+    },
+    (failure) => log('get current context error:', failure),
+  );
+}
+
+/** Leading digits as an integer, like parseInt; NaN when there are none. */
+function leadingInt(value: unknown): number {
+  return Number.parseInt(String(value), 10);
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+export async function getMQTTServerConf(): Promise<void> {
+  await sendSyncRes(
+    getResURL(GET_MQTT_SERVER_CONF, '', CONTEXT_URL),
+    null,
+    'GET',
+    'json',
+    (answer) => {
+      if (answer === null || answer === '' || typeof answer !== 'object' || Array.isArray(answer)) return;
+      const conf = answer as Record<string, unknown>;
+      if (isText(conf.HOST)) MQTT_CONF.HOST = conf.HOST;
+      const port = leadingInt(conf.PORT);
+      if (Number.isFinite(port)) MQTT_CONF.PORT = port;
+      if (isText(conf.USER)) MQTT_CONF.USER = conf.USER;
+      if (isText(conf.PASSWORD)) MQTT_CONF.PASSWORD = conf.PASSWORD;
+      log('MQTT_CONF----------', MQTT_CONF.HOST, MQTT_CONF.PORT, MQTT_CONF.USER);
+    },
+    (failure) => log('getMQTTServerConf error:', failure),
+  );
+}
+
+export interface BackKeyDeps {
+  currentUrl(): string;
+  navigate(url: string): void;
+  back(): void;
+  toast(text: string, ms: number): void;
+  exit(): Promise<void> | void;
+  now(): number;
+}
+
+/** One press of the double-press exit. */
+export async function exitApp(deps: BackKeyDeps): Promise<void> {
+  const last = EXIT_APP.laskBackPressed;
+  const now = deps.now();
+  if (last !== null && last + EXIT_APP.exit_confirm_period >= now) {
+    EXIT_APP.laskBackPressed = null;
+    await releaseResource();
+    await deps.exit();
+    return;
+  }
+  EXIT_APP.laskBackPressed = now;
+  deps.toast(NOTICE_MSG.MORE_GAGIN_EXT_MSG, EXIT_APP.exit_msg_period);
+}
+
+export function onBackKeyDown(deps: BackKeyDeps): void {
+  if (flags.isPopupOpened) return;
+  const url = deps.currentUrl();
+  if (url === '/sign-in/' || url === '/page-main/') {
+    void exitApp(deps);
+  } else if (url.startsWith('/tabs-routable/')) {
+    if (url === '/tabs-routable/') void exitApp(deps);
+    else deps.navigate('/tabs-routable/');
+  } else {
+    deps.back();
+  }
+}
+
+/** The device-ready steps, in order. */
+export async function onDeviceReady(
+  backKeyDeps: BackKeyDeps,
+  versionCheck?: () => Promise<void>,
+): Promise<void> {
+  log('trigger device ready');
+  await getAreaIPAddress();
+  await getMQTTServerConf();
+  const bridge = await getBridge();
+  const platform = await bridge.getPlatform();
+  if (platform === PLATFORM.ANDROID) {
+    bridge.onBackButton(() => onBackKeyDown(backKeyDeps));
+    if (versionCheck) await versionCheck();
+  } else {
+    log('ios not supported');
+  }
+}

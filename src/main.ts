@@ -1,0 +1,74 @@
+// Start-up entry: the constant tables and core modules load first, then the application
+// object with its main view opening /keep-login/, then the root font scaling; when the phone
+// bridge reports ready, the start-up steps run (origin, broker settings, back key).
+
+import 'framework7/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/toast/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/tabs/css';
+import 'framework7/components/infinite-scroll/css';
+import 'framework7/components/card/css';
+import 'framework7/components/grid/css';
+import 'framework7/components/form/css';
+import 'framework7/components/input/css';
+import './styles/base.css';
+import './styles/framework.css';
+
+import { getBridge } from './bridge';
+import { createApp, mainRouter } from './core/app';
+import { log } from './core/log';
+import { setRem } from './core/rem';
+import { buildRoutes, DEVELOPING_PAGE, type PageLoader } from './core/routes';
+import { onDeviceReady } from './core/startup';
+import { useTokenVault } from './core/store';
+import { navigatorTo, openToastWithDelay, popupImg } from './core/ui';
+
+declare global {
+  interface Window {
+    __tvlCore?: { app: unknown; navigatorTo: typeof navigatorTo; popupImg: typeof popupImg };
+  }
+}
+
+const pages = import.meta.glob(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/component.ts']);
+
+// A route whose screen is not part of this build opens the in-development page.
+const load: PageLoader = (page) => {
+  const module = pages[`./pages/${page}.ts`] ?? pages[`./pages/${DEVELOPING_PAGE}.ts`];
+  return () => module() as Promise<unknown>;
+};
+
+async function start(): Promise<void> {
+  const bridge = await getBridge();
+  const platform = await bridge.getPlatform();
+  if (platform !== 'browser') {
+    // On the phone the token is kept in secure storage, not in the plain store.
+    await useTokenVault({
+      get: () => bridge.secureGet('token'),
+      set: (token) => bridge.secureSet('token', token),
+      remove: () => bridge.secureRemove('token'),
+    });
+  }
+
+  const app = createApp(buildRoutes(load), window.location.search);
+  app.views.create('.view-main', { main: true, url: '/keep-login/' });
+  setRem();
+  // Journeys (which install the scripted bridge) reach a few core helpers directly.
+  if (window.__TVL_BRIDGE_SCRIPT__) window.__tvlCore = { app, navigatorTo, popupImg };
+
+  await bridge.ready();
+  await onDeviceReady({
+    currentUrl: () => mainRouter().currentRoute.url,
+    navigate: (url) => mainRouter().navigate(url),
+    back: () => mainRouter().back(),
+    toast: (text, ms) => openToastWithDelay(text, ms),
+    exit: () => bridge.exitApp(),
+    now: () => Date.now(),
+  });
+}
+
+start().catch((error: unknown) =>
+  log('start-up failed:', error instanceof Error ? (error.stack ?? error.message) : error),
+);

@@ -1,0 +1,4 @@
+import picture from '../../assets/developing.svg?url';
+import { staticPage } from './static-page';
+
+export default staticPage('程序开发中', picture, 'developing');
