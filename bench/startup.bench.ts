@@ -58,14 +58,20 @@ export async function benchStartup(): Promise<boolean> {
         }).observe(document, { subtree: true, childList: true, attributes: true });
       });
       await p.goto(`${standIn.url}/`);
-      await p.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined);
+      await p.waitForFunction(
+        () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
+      );
       times.push(await p.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen));
       await cold.close();
     }
 
     const ok = sizes.js <= BUDGET_JS_GZIP;
-    console.log(`first screen: JavaScript ${(sizes.js / 1024).toFixed(1)} kB gzip (budget 150 kB${ok ? '' : ', OVER'}), CSS ${(sizes.css / 1024).toFixed(1)} kB gzip`);
-    console.log(`cold start to first screen: median ${median(times).toFixed(0)} ms of 5 (${times.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(
+      `first screen: JavaScript ${(sizes.js / 1024).toFixed(1)} kB gzip (budget 150 kB${ok ? '' : ', OVER'}), CSS ${(sizes.css / 1024).toFixed(1)} kB gzip`,
+    );
+    console.log(
+      `cold start to first screen: median ${median(times).toFixed(0)} ms of 5 (${times.map((t) => t.toFixed(0)).join(', ')})`,
+    );
     return ok;
   } finally {
     await browser.close();

@@ -178,10 +178,10 @@ test.describe('back key on Android', () => {
     await expect(page.locator('.tab-link-active')).toHaveText('首页');
 
     await pressBack(page);
-    await expect(page.locator('.toast')).toHaveText('再按一次退出');
+    await expect(page.locator('.toast.modal-in')).toHaveText('再按一次退出');
     await page.clock.runFor(3000);
     await pressBack(page);
-    await expect(page.locator('.toast')).toHaveText('再按一次退出');
+    await expect(page.locator('.toast.modal-in')).toHaveText('再按一次退出');
     expect(await bridgeCalls(page)).not.toContain('exitApp');
     await page.clock.runFor(1000);
     await pressBack(page);

@@ -9,7 +9,9 @@ execFileSync('npx', ['vite', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] 
 
 let allOk = true;
 const dir = join(import.meta.dirname, '..', 'bench');
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort()) {
   console.log(`\n== ${file}`);
   const module = (await import(pathToFileURL(join(dir, file)).href)) as Record<string, unknown>;
   for (const [name, run] of Object.entries(module)) {

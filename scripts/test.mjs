@@ -49,8 +49,8 @@ function readJson(path) {
 }
 
 ensureSystemPackages();
-rmSync('test-results', { recursive: true, force: true });
-mkdirSync('test-results', { recursive: true });
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
 
 const steps = [];
 steps.push(run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
@@ -62,7 +62,7 @@ steps.push(
     'run',
     '--reporter=default',
     '--reporter=json',
-    '--outputFile.json=test-results/vitest.json',
+    '--outputFile.json=reports/vitest.json',
   ]),
 );
 steps.push(run('build', 'npx', ['vite', 'build']));
@@ -72,13 +72,13 @@ else steps.push(false);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-const vitest = readJson('test-results/vitest.json');
+const vitest = readJson('reports/vitest.json');
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
   failed += vitest.numFailedTests ?? 0;
   skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
 }
-const e2e = readJson('test-results/e2e.json');
+const e2e = readJson('reports/e2e.json');
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
   failed += e2e.stats.unexpected ?? 0;

@@ -4,7 +4,15 @@ import 'framework7/components/toast/css';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, getApp } from './app';
 import { setValueToLS } from './store';
-import { alertInfo, bindEvent, confirmInfo, getPiexl, navigatorTo, openToast, openToastWithDelay } from './ui';
+import {
+  alertInfo,
+  bindEvent,
+  confirmInfo,
+  getPiexl,
+  navigatorTo,
+  openToast,
+  openToastWithDelay,
+} from './ui';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -17,15 +25,29 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 }
 
 function dialogTexts(): string[] {
-  return Array.from(document.querySelectorAll('.dialog.modal-in .dialog-text')).map((el) => el.textContent ?? '');
+  return Array.from(document.querySelectorAll('.dialog.modal-in .dialog-text')).map(
+    (el) => el.textContent ?? '',
+  );
 }
 
 beforeAll(async () => {
   document.body.innerHTML = '<div id="app"><div class="view view-main"></div></div>';
   const app = createApp(
     [
-      { path: '/a/', component: (_p: unknown, { $h }: { $h: (s: TemplateStringsArray) => unknown }) => () => $h`<div class="page" data-name="a"><div class="page-content">A</div></div>` },
-      { path: '/b/', component: (_p: unknown, { $h }: { $h: (s: TemplateStringsArray) => unknown }) => () => $h`<div class="page" data-name="b"><div class="page-content">B</div></div>` },
+      {
+        path: '/a/',
+        component:
+          (_p: unknown, { $h }: { $h: (s: TemplateStringsArray) => unknown }) =>
+          () =>
+            $h`<div class="page" data-name="a"><div class="page-content">A</div></div>`,
+      },
+      {
+        path: '/b/',
+        component:
+          (_p: unknown, { $h }: { $h: (s: TemplateStringsArray) => unknown }) =>
+          () =>
+            $h`<div class="page" data-name="b"><div class="page-content">B</div></div>`,
+      },
     ] as never,
     '',
   );
@@ -70,7 +92,11 @@ describe('dialogs', () => {
 
   it('confirm runs the callback of the button pressed', async () => {
     const answers: string[] = [];
-    confirmInfo('确定要退出登录吗？', () => answers.push('ok'), () => answers.push('cancel'));
+    confirmInfo(
+      '确定要退出登录吗？',
+      () => answers.push('ok'),
+      () => answers.push('cancel'),
+    );
     await until(() => dialogTexts().length === 1);
     const buttons = document.querySelectorAll<HTMLElement>('.dialog.modal-in .dialog-button');
     expect(Array.from(buttons).map((b) => b.textContent)).toEqual(['取消', '确定']);
@@ -81,7 +107,8 @@ describe('dialogs', () => {
 });
 
 describe('toasts', () => {
-  const shown = () => Array.from(document.querySelectorAll('.toast.modal-in')).map((t) => t.textContent?.trim());
+  const shown = () =>
+    Array.from(document.querySelectorAll('.toast.modal-in')).map((t) => t.textContent?.trim());
 
   it.each([
     ['openToast', () => openToast('获取角色数据失败'), '获取角色数据失败', 1000],
