@@ -16,6 +16,7 @@ import 'framework7/components/form/css';
 import 'framework7/components/input/css';
 import './styles/base.css';
 import './styles/framework.css';
+import './styles/lists.css';
 
 import { getBridge } from './bridge';
 import { createApp, mainRouter } from './core/app';

@@ -1,0 +1,187 @@
+// Card routing. A list card carries its bind data (the ids the next screen needs) and a
+// function code; a tap stores the bind data in hand-off keys and opens the code's route,
+// and the opened screen reads the keys in its data step.
+//
+// Bind data is the card's values joined by "-". Each value is percent-encoded when the card
+// is rendered ("-" travels as %2D), so a value holding "-" cannot shift the parts, and each
+// part is decoded after the split: the store receives the value as the server sent it.
+
+import { FUNC_TYPE, type FuncTypeName, parseFuncType } from './constants/codes';
+import { LS_KEYS } from './constants/keys';
+import { log } from './log';
+import { removeFromLS, setValueToLS } from './store';
+import { navigatorTo } from './ui';
+
+/** Cards whose link takes part in card routing. */
+export const CARD_LINK_SELECTOR = '.card .item-link[data-value], .card .item-link[data-state]';
+
+// ---- bind data -----------------------------------------------------------------------------
+
+/** One value as it goes into bind data: percent-encoded, "-" included. */
+export function encodeBindPart(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return encodeURIComponent(text).replace(/-/g, '%2D');
+}
+
+/** The bind data of a card: its values encoded and joined by "-". */
+export function makeBindData(...values: unknown[]): string {
+  return values.map(encodeBindPart).join('-');
+}
+
+function decodeBindPart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    // not written by our templates: keep it as it is
+    return part;
+  }
+}
+
+/** The decoded parts of a bind data text. */
+export function splitBindData(text: string): string[] {
+  return text.split('-').map(decodeBindPart);
+}
+
+const ID_PAIR_KEYS = [LS_KEYS.TAB_MESSAGE_ANNOUCE_ID, LS_KEYS.FLOW_CID] as const;
+const INVOICE_KEYS = [
+  LS_KEYS.INVOICE_EBELN,
+  LS_KEYS.INVOICE_LINE_STATUS,
+  LS_KEYS.INVOICE_TOTALPRICE,
+  LS_KEYS.INVOICE_TOTALPRICE_NOTAX,
+  LS_KEYS.INVOICE_TAX_RATE,
+] as const;
+const EC_INVOICE_KEYS = [
+  LS_KEYS.EC_INVOICE_EBELN,
+  LS_KEYS.EC_INVOICE_LIFNR,
+  LS_KEYS.EC_INVOICE_LINE_STATUS,
+  LS_KEYS.EC_INVOICE_TOTALPRICE,
+  LS_KEYS.EC_INVOICE_TOTALPRICE_NOTAX,
+  LS_KEYS.EC_INVOICE_TAX_RATE,
+] as const;
+const FLOW_KEYS = [LS_KEYS.FLOW_CID, LS_KEYS.FLOW_CGDDH, LS_KEYS.FLOW_FID] as const;
+
+/** Stores the parts of one bind data text under the keys its number of parts selects. */
+export function setBindData(bindData: string | null | undefined): void {
+  const text = bindData ?? '';
+  const parts = splitBindData(text);
+  log('setBindData:', text, parts, parts.length);
+  const keys =
+    parts.length === 2
+      ? ID_PAIR_KEYS
+      : parts.length === 5
+        ? INVOICE_KEYS
+        : parts.length === 6
+          ? EC_INVOICE_KEYS
+          : FLOW_KEYS;
+  keys.forEach((key, i) => {
+    // Flow bind data of fewer than three parts: the keys without a part are cleared, so no
+    // earlier card's value reaches the next screen.
+    if (i < parts.length) setValueToLS(key, parts[i]);
+    else removeFromLS(key);
+  });
+}
+
+// ---- function codes ------------------------------------------------------------------------
+
+const ROUTE_BY_NAME: Record<FuncTypeName, string> = {
+  TYPE_DHYS: '/dhys-p2/',
+  TYPE_HWJJ: '/hwjj-p2/',
+  TYPE_RK: '/rk-p2/',
+  TYPE_TY: '/ty-p2/',
+  TYPE_ZB: '/zb-p2/',
+  TYPE_DHYS_F: '/dhys-result/',
+  TYPE_HWJJ_F: '/hwjj-result/',
+  TYPE_RK_F: '/rk-result/',
+  TYPE_TY_F: '/ty-result/',
+  TYPE_ZB_F: '/zb-result/',
+  TYPE_ORDER_DETAIL_F: '/order-detail/',
+  TYPE_TALK: '/page-talk/',
+  TYPE_NOTICE: '/notice-detail/',
+  TYPE_FAV_ORDER_DETAIL: '/fav-detail/',
+  TYPE_WARNING: '/warning-detail/',
+  TYPE_SJBG: '/sjbg-p2/',
+  TYPE_TZH: '/tzh-p2/',
+  TYPE_PCH: '/pch-p2/',
+  TYPE_YJWZ: '/yjwz-detail/',
+  TYPE_TZH_F: '/tzh-result/',
+  TYPE_INVOICE_LIST: '/invoice-list/',
+  TYPE_INVOICE_RESULT: '/invoice-result/',
+  TYPE_EC_INVOICE_LIST: '/ec-invoice-list/',
+  TYPE_EC_INVOICE_RESULT: '/ec-invoice-result/',
+  TYPE_ORDER_NO_NUM: '/order-no-num-management/',
+};
+
+// Keyed by the code's value: "0x24" and "36" are the same code.
+const ROUTE_BY_CODE = new Map<number, string>(
+  (Object.keys(ROUTE_BY_NAME) as FuncTypeName[]).map((name) => [
+    parseFuncType(FUNC_TYPE[name]),
+    ROUTE_BY_NAME[name],
+  ]),
+);
+
+/** The route of a function code text, or null for a code without one. */
+export function routeOfCode(code: string | number | null | undefined): string | null {
+  const value = parseFuncType(code);
+  if (Number.isNaN(value)) return null;
+  return ROUTE_BY_CODE.get(value) ?? null;
+}
+
+/** Opens the route of a function code; a code without a route opens nothing. */
+export function invokeRouter(code: string | number | null | undefined): void {
+  const route = routeOfCode(code);
+  log('invokeRouter:', code, route);
+  if (route) navigatorTo(route);
+}
+
+// ---- list entry ----------------------------------------------------------------------------
+
+const HAND_OFF_KEYS = [
+  LS_KEYS.TAB_MESSAGE_ANNOUCE_ID,
+  LS_KEYS.FLOW_CID,
+  LS_KEYS.FLOW_CGDDH,
+  LS_KEYS.FLOW_FID,
+  LS_KEYS.INVOICE_EBELN,
+  LS_KEYS.INVOICE_TOTALPRICE_NOTAX,
+  LS_KEYS.INVOICE_TOTALPRICE,
+  LS_KEYS.INVOICE_TAX_RATE,
+  LS_KEYS.EC_INVOICE_EBELN,
+  LS_KEYS.EC_INVOICE_TOTALPRICE_NOTAX,
+  LS_KEYS.EC_INVOICE_TOTALPRICE,
+  LS_KEYS.EC_INVOICE_TAX_RATE,
+] as const;
+
+/**
+ * Clears the hand-off keys and sets both page numbers to 1; run in the entry step of list
+ * screens, the order detail, the favourite detail and the guest page. A list that is still in
+ * the view behind a detail screen writes its own page numbers back when it is shown again
+ * (see the pull-up list in paging.ts), so its next pull-up asks for the page after its last.
+ */
+export function resetParameter(): void {
+  for (const key of HAND_OFF_KEYS) removeFromLS(key);
+  setValueToLS(LS_KEYS.PREPARE_LIST_CUR_PAGE, 1);
+  setValueToLS(LS_KEYS.FINISH_LIST_CUR_PAGE, 1);
+}
+
+// ---- taps ----------------------------------------------------------------------------------
+
+const bound = new WeakSet<Element>();
+
+function onCardTap(this: HTMLElement): void {
+  // Both attributes are read at the moment of the tap.
+  setBindData(this.getAttribute('data-value'));
+  invokeRouter(this.getAttribute('data-state'));
+}
+
+/**
+ * Gives every card link now in the document that has no tap handler yet one. A link is bound
+ * once however often this runs, so one tap stores once and opens its route once.
+ */
+export function bindAEvent(): void {
+  for (const link of Array.from(document.querySelectorAll<HTMLElement>(CARD_LINK_SELECTOR))) {
+    if (bound.has(link)) continue;
+    bound.add(link);
+    // The tap routes; a link that also has an address must not be routed a second time.
+    link.classList.add('prevent-router');
+    link.addEventListener('click', onCardTap);
+  }
+}
