@@ -1,7 +1,9 @@
 // `npm start`: the stand-in server with its broker and demo data, for trying the app in a browser.
 import { existsSync } from 'node:fs';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { createDemoData } from './data';
+import { startMessagingDemo } from './endpoints/messaging';
 import { startServer } from './server';
 
 const port = Number(process.env.TVL_PORT ?? 8080);
@@ -43,6 +45,8 @@ console.log(
   ),
 );
 console.log('\nCtrl-C stops the server.');
+// lines typed here publish as the server (terminal off, so Ctrl-C still stops it)
+startMessagingDemo(standIn, createInterface({ input: process.stdin, terminal: false }));
 
 const shutdown = async (): Promise<void> => {
   await standIn.stop();

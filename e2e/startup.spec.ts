@@ -101,7 +101,7 @@ test.describe('root font scaling', () => {
     await expect.poll(rootFont).toBeCloseTo(110.4, 2);
     expect(await page.evaluate(() => localStorage.getItem('mobile_width'))).toBe('414');
 
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     // the real resize arrives when the browser delivers it; the burst after it is timed
     await page.evaluate(() => {
       (window as unknown as { __resizes: number }).__resizes = 0;

@@ -20,6 +20,7 @@ import './styles/lists.css';
 
 import { getBridge } from './bridge';
 import { createApp, mainRouter } from './core/app';
+import { brokerSettingsKnown, expectBrokerSettings } from './core/app-state';
 import { log } from './core/log';
 import { setRem } from './core/rem';
 import { buildRoutes, DEVELOPING_PAGE, type PageLoader } from './core/routes';
@@ -42,6 +43,7 @@ const load: PageLoader = (page) => {
 };
 
 async function start(): Promise<void> {
+  expectBrokerSettings();
   const bridge = await getBridge();
   const platform = await bridge.getPlatform();
   if (platform !== 'browser') {
@@ -70,6 +72,7 @@ async function start(): Promise<void> {
   });
 }
 
-start().catch((error: unknown) =>
-  log('start-up failed:', error instanceof Error ? (error.stack ?? error.message) : error),
-);
+start().catch((error: unknown) => {
+  brokerSettingsKnown();
+  log('start-up failed:', error instanceof Error ? (error.stack ?? error.message) : error);
+});

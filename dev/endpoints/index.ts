@@ -1,6 +1,9 @@
 // Every endpoint module of the stand-in server; a new feature adds its module here.
 import type { EndpointModule } from '../context';
+import * as auth from './auth';
 import * as core from './core';
+import * as home from './home';
 import * as lists from './lists';
+import * as messaging from './messaging';
 
-export const endpointModules: EndpointModule[] = [core, lists];
+export const endpointModules: EndpointModule[] = [core, auth, messaging, lists, home];

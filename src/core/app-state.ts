@@ -31,3 +31,22 @@ export function themeFromQuery(search: string): string {
   const end = rest.indexOf('&');
   return end < 0 ? rest : rest.slice(0, end);
 }
+
+// The broker settings arrive with start-up; a stored login may open the tab frame before that,
+// so the broker client waits for them (settled at once where no start-up runs, as in tests).
+let brokerSettings: Promise<void> = Promise.resolve();
+let settleBrokerSettings: () => void = () => {};
+
+export function expectBrokerSettings(): void {
+  brokerSettings = new Promise<void>((resolve) => {
+    settleBrokerSettings = resolve;
+  });
+}
+
+export function brokerSettingsKnown(): void {
+  settleBrokerSettings();
+}
+
+export function whenBrokerSettingsKnown(): Promise<void> {
+  return brokerSettings;
+}

@@ -1,26 +1,76 @@
-// The per-sign-in resources (the user's database and the broker connection): their start,
-// their release, and the flags that make each act once per sign-in.
+// The per-sign-in resources (the user's database and the broker connection): their start, their
+// release, sign-out, and the flags that make each act once per sign-in.
 
-import { flags } from './app-state';
+import { flags, whenBrokerSettingsKnown } from './app-state';
+import { mqtt } from './broker';
+import { LOGOUT_REQUEST_URL } from './constants/endpoints';
+import { initSqlite } from './db';
 import { log } from './log';
+import { getResURL, sendResWithParamByGetType } from './request';
+import { getUserInfo, resetGlobalParams } from './store';
+import { navigatorTo } from './ui';
 
-type ReleaseStep = () => void | Promise<void>;
-const releaseSteps: ReleaseStep[] = [];
+// Counts releases, so that a start still under way when the user signs out stops there.
+let signIns = 0;
 
-/** Lets the database and broker modules join the release without the core importing them eagerly. */
-export function onRelease(step: ReleaseStep): void {
-  releaseSteps.push(step);
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
-/** Releases the resources once; later calls do nothing until the flags are reset. */
-export async function releaseResource(): Promise<void> {
-  if (flags.isResRelease) return;
-  flags.isResRelease = true;
-  log('releaseResource');
-  for (const step of releaseSteps) await step();
+/** Opens the user's database, then connects the broker client; returns at once. */
+export function initResource(): void {
+  const user = getUserInfo();
+  if (!user) {
+    log('init error: user_info is not defined');
+    return;
+  }
+  const userId = String(user.user_id ?? '');
+  const mine = signIns;
+  void (async () => {
+    await initSqlite(userId);
+    await whenBrokerSettingsKnown();
+    if (mine !== signIns) return;
+    await mqtt.initMQTT(userId);
+  })().catch((error: unknown) => log('init resource failed:', messageOf(error)));
 }
 
 export function resetFlag(): void {
   flags.isResInit = false;
   flags.isResRelease = false;
+}
+
+/**
+ * Ends the broker session once (later calls do nothing until the flags are reset): nothing is
+ * received, stored or shown afterwards. The database stays open.
+ */
+export function releaseResource(): Promise<void> {
+  if (flags.isResRelease) return Promise.resolve();
+  flags.isResRelease = true;
+  signIns += 1;
+  log('invoke release resource');
+  mqtt.unbindEvent();
+  return mqtt.disconnWS();
+}
+
+/** The user's sign-out: tells the server, empties the store, releases and shows the guest page. */
+export function signOut(): void {
+  const user = getUserInfo();
+  if (user) {
+    // the request takes the token header now, before the store is emptied
+    void sendResWithParamByGetType(getResURL(LOGOUT_REQUEST_URL), { user_id: user.user_id }, 'text', () =>
+      log('notice server user sign out'),
+    );
+  }
+  resetFlag();
+  resetGlobalParams();
+  void releaseResource();
+  navigatorTo('/page-main/');
+}
+
+/** The release for an expired login: as sign-out, without telling the server, to the sign-in page. */
+export function cleanResourceJumpToLogin(): void {
+  resetFlag();
+  resetGlobalParams();
+  void releaseResource();
+  navigatorTo('/sign-in/');
 }

@@ -2,7 +2,7 @@
 // broker settings, then on Android the back key. Each request blocks the next.
 
 import { getBridge } from '../bridge';
-import { flags } from './app-state';
+import { brokerSettingsKnown, flags } from './app-state';
 import { EXIT_APP, PLATFORM } from './constants/codes';
 import { GET_MQTT_SERVER_CONF, UPDATE_CONTEXT_URL } from './constants/endpoints';
 import { NOTICE_MSG } from './constants/texts';
@@ -118,8 +118,12 @@ export async function onDeviceReady(
   versionCheck?: () => Promise<void>,
 ): Promise<void> {
   log('trigger device ready');
-  await getAreaIPAddress();
-  await getMQTTServerConf();
+  try {
+    await getAreaIPAddress();
+    await getMQTTServerConf();
+  } finally {
+    brokerSettingsKnown();
+  }
   const bridge = await getBridge();
   const platform = await bridge.getPlatform();
   if (platform === PLATFORM.ANDROID) {

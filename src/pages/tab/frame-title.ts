@@ -1,6 +1,11 @@
-// Each tab writes the frame's title when it opens.
+// Each tab writes the frame's title when it opens: the title of the frame the tab belongs to,
+// which need not be the first frame in the document while one is still behind in the view.
 
-export function setFrameTitle(title: string): void {
-  const el = document.querySelector('.page[data-name="tabs-route"] .navbar .title');
+const FRAME = '.page[data-name="tabs-route"]';
+
+export function setFrameTitle(title: string, from?: Element | null): void {
+  const frame =
+    from?.closest(FRAME) ?? document.querySelector(`${FRAME}.page-current`) ?? document.querySelector(FRAME);
+  const el = frame?.querySelector('.navbar .title');
   if (el) el.textContent = title;
 }

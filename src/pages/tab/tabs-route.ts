@@ -1,5 +1,8 @@
 // The tab frame: one title bar, four routable tabs under a bottom bar.
 
+import '../../styles/tab.css';
+import { flags } from '../../core/app-state';
+import { initResource } from '../../core/resources';
 import type { ComponentContext } from '../component';
 
 const TABS: ReadonlyArray<readonly [label: string, href: string, id: string, icon: string]> = [
@@ -9,10 +12,15 @@ const TABS: ReadonlyArray<readonly [label: string, href: string, id: string, ico
   ['我', './tab4/', 'tab-me', 'me'],
 ];
 
-export default (_props: unknown, { $h }: ComponentContext) =>
-  () =>
-    $h`
-    <div class="page page-with-subnavbar" data-name="tabs-route">
+export default (_props: unknown, { $h, $on }: ComponentContext) => {
+  // resources start once per sign-in, when the frame first opens
+  $on('pageInit', () => {
+    if (flags.isResInit) return;
+    flags.isResInit = true;
+    initResource();
+  });
+  return () => $h`
+    <div class="page" data-name="tabs-route">
       <div class="navbar">
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
@@ -36,3 +44,4 @@ export default (_props: unknown, { $h }: ComponentContext) =>
         ${TABS.map(([, , id]) => $h`<div class="tab page-content" id="${id}"></div>`)}
       </div>
     </div>`;
+};

@@ -1,0 +1,65 @@
+// Demo data of the sign-in and signature endpoints: accounts that answer the refused login states,
+// and the registered signatures, kept per demo data set so that a reset forgets them.
+import { crc32, deflateSync } from 'node:zlib';
+import type { DemoData } from './data';
+
+/** Signs in with the demo password but is locked: the login answers state "1". */
+export const LOCKED_ACCOUNT = '13800000091';
+/** Signs in with the demo password but is signed in elsewhere: the login answers state "2". */
+export const ELSEWHERE_ACCOUNT = '13800000092';
+
+const signatures = new WeakMap<DemoData, Map<string, string>>();
+
+/** The registered signatures of this data set, by user id. */
+export function signaturesOf(data: DemoData): Map<string, string> {
+  let map = signatures.get(data);
+  if (!map) {
+    map = new Map();
+    signatures.set(data, map);
+  }
+  return map;
+}
+
+let demoSign: string | undefined;
+
+/** The signature of a demo user who has one on file from the start: a black scrawl on transparent. */
+export function demoSignature(): string {
+  demoSign ??= `data:image/png;base64,${scrawlPng(240, 90).toString('base64')}`;
+  return demoSign;
+}
+
+function scrawlPng(width: number, height: number): Buffer {
+  const rgba = Buffer.alloc(width * height * 4);
+  const dot = (cx: number, cy: number): void => {
+    for (let y = Math.floor(cy - 2); y <= cy + 2; y++) {
+      for (let x = Math.floor(cx - 2); x <= cx + 2; x++) {
+        if (x < 0 || y < 0 || x >= width || y >= height || (x - cx) ** 2 + (y - cy) ** 2 > 6.25) continue;
+        rgba[(y * width + x) * 4 + 3] = 255;
+      }
+    }
+  };
+  for (let x = 20; x < width - 20; x += 0.5) {
+    dot(x, height / 2 + Math.sin(x / 11) * (height / 4) * Math.cos(x / 37));
+  }
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++)
+    rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  const chunk = (type: string, body: Buffer): Buffer => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

@@ -1,0 +1,128 @@
+// The signed-in user's own SQL database: the order-chat history and the chat topics the user
+// takes part in. One open database for the whole application; it is never closed, and the next
+// sign-in opens its user's database in its place.
+
+import { getBridge } from '../bridge';
+import type { SqlDatabase, SqlResult } from '../bridge/definitions';
+import { PLATFORM } from './constants/codes';
+import { log } from './log';
+import { alertInfo } from './ui';
+
+/** Every statement the application runs; values always go in as `?` parameters. */
+export const SQL = Object.freeze({
+  CREATE_TALK:
+    'CREATE TABLE IF NOT EXISTS group_talk (id integer primary key, sender text, clientId text, content text, msgType text, topic text, direct text, timestamp text)',
+  CREATE_TOPIC: 'CREATE TABLE IF NOT EXISTS group_topic (id integer primary key, topic_name text)',
+  // serves the history query of one topic, newest first
+  CREATE_TALK_INDEX: 'CREATE INDEX IF NOT EXISTS group_talk_topic_timestamp ON group_talk (topic, timestamp)',
+  COUNT_TOPIC: 'SELECT COUNT(*) as count FROM group_topic WHERE topic_name = ?',
+  INSERT_TOPIC: 'INSERT INTO group_topic(topic_name) VALUES(?)',
+  SELECT_TOPICS: 'SELECT * FROM group_topic',
+  INSERT_TALK:
+    'INSERT INTO group_talk(sender, clientId, content, msgType, topic, direct, timestamp) VALUES(?, ?, ?, ?, ?, ?, ?)',
+  SELECT_HISTORY: 'SELECT * FROM group_talk WHERE topic=? ORDER BY timestamp DESC limit 0,10',
+} as const);
+
+/**
+ * The database file of a user: the id with every character outside [A-Za-z0-9_-] percent-encoded
+ * (UTF-8), then ".db", so that no id can name a file outside the database folder.
+ */
+export function dbFileName(userId: string): string {
+  if (typeof userId !== 'string' || userId === '') throw new Error('no user id for the database name');
+  let name = '';
+  for (const ch of userId) {
+    if (/[A-Za-z0-9_-]/.test(ch)) name += ch;
+    else
+      for (const byte of new TextEncoder().encode(ch))
+        name += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return `${name}.db`;
+}
+
+type Opener = (name: string) => Promise<SqlDatabase>;
+
+// The browser's database, for a phone whose own database cannot be opened.
+const openBrowserDb: Opener = async (name) => {
+  const { createWebBridge } = await import('../bridge/web');
+  return createWebBridge().openDatabase(name);
+};
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export const sqlite = {
+  _dbInstance: null as SqlDatabase | null,
+
+  /** Opens (creating if needed) the named database and holds it in place of the previous one. */
+  async openDB(name: string, fallback: Opener = openBrowserDb): Promise<void> {
+    const bridge = await getBridge();
+    const platform = await bridge.getPlatform();
+    if (platform === PLATFORM.ANDROID || platform === PLATFORM.IOS) {
+      try {
+        this._dbInstance = await bridge.openDatabase(name);
+        log('create or open android db: ', name);
+        return;
+      } catch (error) {
+        log('open phone db failed:', messageOf(error));
+      }
+      this._dbInstance = await fallback(name);
+    } else {
+      this._dbInstance = await bridge.openDatabase(name);
+    }
+    log('create or open browser db: ', name);
+  },
+
+  /**
+   * Runs one statement. On success logs it and hands the result to the callback; on failure
+   * alerts "Error: " with the database's message and rejects, so nothing waiting goes on.
+   */
+  async excuteSQL(
+    sql: string,
+    params: unknown[] = [],
+    callback?: (result: SqlResult) => void,
+  ): Promise<SqlResult> {
+    let result: SqlResult;
+    try {
+      const db = this._dbInstance;
+      if (!db) throw new Error('no database is open');
+      result = await db.execute(sql, params);
+    } catch (error) {
+      const message = messageOf(error);
+      log('excute sql failed:', sql, message);
+      try {
+        alertInfo(`Error: ${message}`);
+      } catch {
+        // no screen yet: the log line is all there is
+      }
+      throw error;
+    }
+    log('excute sql: ', sql);
+    callback?.(result);
+    return result;
+  },
+};
+
+/** Opens the user's database and creates its tables; completes after the last statement. */
+export async function initSqlite(userId: string): Promise<void> {
+  await sqlite.openDB(dbFileName(userId));
+  await sqlite.excuteSQL(SQL.CREATE_TALK);
+  await sqlite.excuteSQL(SQL.CREATE_TOPIC);
+  await sqlite.excuteSQL(SQL.CREATE_TALK_INDEX);
+}
+
+export interface HistoryRow {
+  direct: string;
+  content: string;
+  sender: string;
+}
+
+/** The newest ten messages of a topic, newest first. */
+export async function queryHistory(topic: string): Promise<HistoryRow[]> {
+  const { rows } = await sqlite.excuteSQL(SQL.SELECT_HISTORY, [topic]);
+  return rows.map((row) => ({
+    direct: String(row.direct),
+    content: String(row.content),
+    sender: String(row.sender),
+  }));
+}

@@ -1,0 +1,35 @@
+// What the home tab and the me tab decide: the ticker line, the expired login, which menu links
+// and pictures from the server are taken, and the version text.
+
+import { isAppRoute } from '../../core/html';
+
+/** Titles up to this many UTF-16 units show whole; longer ones are cut. */
+const TICKER_WHOLE_UNITS = 21;
+const TICKER_CUT_UNITS = 20;
+
+export function tickerTitle(title: unknown): string {
+  const text = title === null || title === undefined ? '' : String(title);
+  return text.length > TICKER_WHOLE_UNITS ? `${text.slice(0, TICKER_CUT_UNITS)}...` : text;
+}
+
+/** A token that is absent, null or the text "null" means the login has expired; "" does not. */
+export function isLoginExpired(user: { token?: unknown } | null | undefined): boolean {
+  const token = user?.token;
+  return token === undefined || token === null || token === 'null';
+}
+
+/** A menu link is followed only when it is a route of this application. */
+export function menuRoute(href: unknown): string | null {
+  return isAppRoute(href) ? href : null;
+}
+
+/** Server pictures are shown only from http(s) addresses or image data texts. */
+export function pictureAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  return /^https?:\/\/[^\s]/i.test(value) || /^data:image\//i.test(value) ? value : null;
+}
+
+/** "v." and the version, numbers below 100 with one "0" in front. */
+export function versionText(version: number): string {
+  return version < 100 ? `v.0${version}` : `v.${version}`;
+}
