@@ -1,9 +1,11 @@
 // Every endpoint module of the stand-in server; a new feature adds its module here.
 import type { EndpointModule } from '../context';
 import * as auth from './auth';
+import * as chat from './chat';
 import * as core from './core';
 import * as home from './home';
 import * as lists from './lists';
 import * as messaging from './messaging';
+import * as notices from './notices';
 
-export const endpointModules: EndpointModule[] = [core, auth, messaging, lists, home];
+export const endpointModules: EndpointModule[] = [core, auth, messaging, lists, home, notices, chat];

@@ -13,6 +13,13 @@ import { navigatorTo } from './ui';
 // Counts releases, so that a start still under way when the user signs out stops there.
 let signIns = 0;
 
+// Screens that read the user's database right after sign-in wait until it is open.
+let databaseReady: Promise<void> = Promise.resolve();
+
+export function whenDatabaseReady(): Promise<void> {
+  return databaseReady;
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -26,8 +33,10 @@ export function initResource(): void {
   }
   const userId = String(user.user_id ?? '');
   const mine = signIns;
+  const opening = initSqlite(userId);
+  databaseReady = opening.catch(() => {});
   void (async () => {
-    await initSqlite(userId);
+    await opening;
     await whenBrokerSettingsKnown();
     if (mine !== signIns) return;
     await mqtt.initMQTT(userId);

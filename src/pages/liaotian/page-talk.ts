@@ -1,0 +1,238 @@
+// The group chat of one order: the last ten stored messages, sending, and the messages of this
+// order that arrive while the page is open. The broker client stores every chat message
+// whatever screen is shown; this page only reads the history and shows what arrives.
+
+import type { Messagebar } from 'framework7/components/messagebar';
+import type { Messages } from 'framework7/components/messages';
+import { getApp } from '../../core/app';
+import { DELIVER_EVENT, mqtt, RECV_EVENT, SEND_EVENT } from '../../core/broker';
+import { MQTT_TALK_INIT_URL } from '../../core/constants/endpoints';
+import { LS_KEYS } from '../../core/constants/keys';
+import { ERROR_MSG } from '../../core/constants/texts';
+import { queryHistory } from '../../core/db';
+import { log } from '../../core/log';
+import { getResURL, sendResWithParamByGetType } from '../../core/request';
+import { whenDatabaseReady } from '../../core/resources';
+import { getUserInfo, getValueFromLS } from '../../core/store';
+import { alertInfo } from '../../core/ui';
+import type { ComponentContext } from '../component';
+import {
+  type Bubble,
+  bubbleMarkup,
+  historyBubbles,
+  isFirstOfRun,
+  isLastOfRun,
+  receivedBubble,
+  sendDecision,
+  sentBubble,
+  talkTopicOf,
+} from './talk-rules';
+import 'framework7/components/messages/css';
+import 'framework7/components/messagebar/css';
+import '../../styles/talk.css';
+
+/** Shown when a text is sent while the broker connection is down; the text stays in the bar. */
+export const NOT_SENT_MSG = '网络连接已断开，消息未发送';
+
+const ENTER_KEY = 13;
+
+interface BodyHandlers {
+  send: EventListener;
+  recv: EventListener;
+  deliver: EventListener;
+}
+
+// The handlers of the chat page that initialised last; each new one replaces them.
+let bodyHandlers: BodyHandlers | null = null;
+
+function replaceBodyHandlers(next: BodyHandlers): void {
+  const body = document.body;
+  if (bodyHandlers) {
+    body.removeEventListener(SEND_EVENT, bodyHandlers.send);
+    body.removeEventListener(RECV_EVENT, bodyHandlers.recv);
+    body.removeEventListener(DELIVER_EVENT, bodyHandlers.deliver);
+  }
+  bodyHandlers = next;
+  body.addEventListener(SEND_EVENT, next.send);
+  body.addEventListener(RECV_EVENT, next.recv);
+  body.addEventListener(DELIVER_EVENT, next.deliver);
+}
+
+function detailOf(event: Event): Record<string, unknown> {
+  const detail = (event as CustomEvent).detail;
+  return detail !== null && typeof detail === 'object' ? (detail as Record<string, unknown>) : {};
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function loadChatModules(): Promise<void> {
+  const [{ default: MessagesModule }, { default: MessagebarModule }] = await Promise.all([
+    import('framework7/components/messages'),
+    import('framework7/components/messagebar'),
+  ]);
+  await getApp().loadModules([MessagesModule, MessagebarModule]);
+}
+
+export default async (_props: unknown, { $h, $on }: ComponentContext) => {
+  const orderId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+  const topic = talkTopicOf(orderId);
+  let live = true;
+  let messages: Messages.Messages | null = null;
+  let messagebar: Messagebar.Messagebar | null = null;
+
+  function show(bubbles: Bubble[], animate: boolean): void {
+    if (!live || !messages || bubbles.length === 0) return;
+    // the list holds our bubbles; the rules and the renderer above read them
+    messages.addMessages(bubbles as unknown as Messages.Message[], 'append', animate);
+  }
+
+  async function initTalk(el: HTMLElement, chatTopic: string): Promise<void> {
+    if (!live) return;
+    const app = getApp();
+    messagebar = app.messagebar.create({
+      el: el.querySelector<HTMLElement>('.messagebar') as HTMLElement,
+      attachments: [],
+    });
+    messages = app.messages.create({
+      el: el.querySelector<HTMLElement>('.messages') as HTMLElement,
+      messages: [],
+      renderMessage: (message: unknown) => bubbleMarkup(message as Bubble),
+      firstMessageRule: (message: unknown, previous: unknown) =>
+        isFirstOfRun(message as Bubble, previous as Bubble),
+      lastMessageRule: (message: unknown, _previous: unknown, next: unknown) =>
+        isLastOfRun(message as Bubble, next as Bubble),
+      tailMessageRule: (message: unknown, _previous: unknown, next: unknown) =>
+        isLastOfRun(message as Bubble, next as Bubble),
+    } as unknown as Messages.Parameters);
+
+    // Messages that arrive while the history is read wait for it, so they show after it.
+    let waiting: Bubble[] | null = [];
+    const arrived = (bubble: Bubble): void => {
+      if (waiting) waiting.push(bubble);
+      else show([bubble], true);
+    };
+    const history = queryHistory(chatTopic);
+
+    const textarea = el.querySelector<HTMLTextAreaElement>('#txt-talk');
+    const send = (): void => {
+      // as typed: the bar's own reading trims, and a text of spaces is sent
+      const typed = textarea?.value ?? '';
+      const decision = sendDecision(typed, mqtt.getConnectStatus());
+      if (decision === 'empty') {
+        alertInfo(ERROR_MSG.EMPTY_ERROR_MSG);
+        return;
+      }
+      if (decision === 'offline') {
+        alertInfo(NOT_SENT_MSG);
+        return;
+      }
+      messagebar?.clear();
+      document.body.dispatchEvent(
+        new CustomEvent(SEND_EVENT, { detail: { topic: chatTopic, content: typed } }),
+      );
+    };
+    el.querySelector('#chat-send')?.addEventListener('click', send);
+    textarea?.addEventListener('keydown', (event) => {
+      if (event.keyCode !== ENTER_KEY || event.isComposing) return;
+      event.preventDefault();
+      textarea.blur();
+      send();
+    });
+
+    replaceBodyHandlers({
+      send: (event) => {
+        const detail = detailOf(event);
+        mqtt.msgSend(String(detail.topic ?? ''), String(detail.content ?? ''));
+      },
+      recv: (event) => {
+        const detail = detailOf(event);
+        if (live && detail.topic === chatTopic) arrived(receivedBubble(detail));
+      },
+      deliver: (event) => {
+        const detail = detailOf(event);
+        if (live && detail.topic === chatTopic) arrived(sentBubble(detail));
+      },
+    });
+
+    const rows = await history.catch((error: unknown) => {
+      log('page-talk history failed:', messageOf(error));
+      return [];
+    });
+    const shown = [...historyBubbles(rows), ...(waiting ?? [])];
+    waiting = null;
+    show(shown, false);
+  }
+
+  async function open(el: HTMLElement): Promise<void> {
+    if (!topic) {
+      // no concrete order id: no topic to join, listen to or publish on
+      log('page-talk:', 'no chat topic for the stored order id');
+      alertInfo(ERROR_MSG.INIT_TALK_ERROR_MSG);
+      return;
+    }
+    await whenDatabaseReady();
+    if (await mqtt.hasTopic(topic)) {
+      await initTalk(el, topic);
+      return;
+    }
+    const userId = String(getUserInfo()?.user_id ?? '');
+    await sendResWithParamByGetType(
+      getResURL(MQTT_TALK_INIT_URL),
+      { c_id: orderId, user_id: userId },
+      'text',
+      (answer) => {
+        if (!live) return;
+        if (answer === null || answer === undefined || String(answer) === '') {
+          alertInfo(ERROR_MSG.INIT_TALK_ERROR_MSG);
+          return;
+        }
+        void mqtt
+          .subscribeTopic(topic, true)
+          .then(() => initTalk(el, topic))
+          .catch((error: unknown) => log('page-talk init failed:', messageOf(error)));
+      },
+      (failure) => log('page-talk join failed:', failure.status),
+    );
+  }
+
+  $on('pageInit', (_event, page) => {
+    const el = (page as { el: HTMLElement }).el;
+    open(el).catch((error: unknown) => log('page-talk open failed:', messageOf(error)));
+  });
+
+  $on('pageBeforeRemove', () => {
+    live = false;
+    messages?.destroy();
+    messagebar?.destroy();
+    messages = null;
+    messagebar = null;
+  });
+
+  await loadChatModules();
+
+  return () => $h`
+    <div class="page page-talk" data-name="page-talk">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner sliding">
+          <div class="left">
+            <a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
+          </div>
+          <div class="title">订单群聊<span class="subtitle">订单号：${orderId}</span></div>
+        </div>
+      </div>
+      <div class="toolbar messagebar talk-bar">
+        <div class="toolbar-inner">
+          <div class="messagebar-area">
+            <textarea class="resizable" id="txt-talk" placeholder="请输入消息"></textarea>
+          </div>
+          <a class="link talk-send" id="chat-send">发送</a>
+        </div>
+      </div>
+      <div class="page-content messages-content">
+        <div class="messages talk-messages"></div>
+      </div>
+    </div>`;
+};

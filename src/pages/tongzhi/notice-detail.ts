@@ -1,0 +1,57 @@
+// One notice: its picture, title, the grey line under it, the text and the closing line.
+// Opened from either notice list or the home tab's ticker and banner, with the notice id
+// under `tab_message_annouce_id`.
+
+import { NOTICE_GET_DETAIL_URL } from '../../core/constants/endpoints';
+import { LS_KEYS } from '../../core/constants/keys';
+import { log } from '../../core/log';
+import { getDataWithParamByGetType, getResURL } from '../../core/request';
+import { getValueFromLS, USER_INFO_KEY } from '../../core/store';
+import type { ComponentContext } from '../component';
+import { noticeBackTarget, noticePicture } from './notice-rules';
+import '../../styles/notice.css';
+
+type Announcement = Record<string, unknown>;
+
+function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export default async (_props: unknown, { $h, $on }: ComponentContext) => {
+  $on('pageInit', (_event, page) => {
+    const el = (page as { el: HTMLElement }).el;
+    // where the back link leads when no screen is behind this one
+    el.querySelector('.navbar .back')?.setAttribute('href', noticeBackTarget(getValueFromLS(USER_INFO_KEY)));
+    const img = el.querySelector<HTMLImageElement>('.notice-picture img');
+    if (img && picture) img.src = picture;
+  });
+
+  const answer = await getDataWithParamByGetType(
+    getResURL(NOTICE_GET_DETAIL_URL),
+    { a_id: getValueFromLS(LS_KEYS.TAB_MESSAGE_ANNOUCE_ID) },
+    'notice-detail',
+  );
+  const notice: Announcement = answer !== null && typeof answer === 'object' ? (answer as Announcement) : {};
+  const picture = noticePicture(notice.top_pic);
+  if (!picture && shown(notice.top_pic) !== '') log('notice-detail:', 'picture address refused');
+
+  return () => $h`
+    <div class="page" data-name="notice-detail">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner sliding">
+          <div class="left">
+            <a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
+          </div>
+          <div class="title">公告</div>
+        </div>
+      </div>
+      <div class="page-content notice-detail">
+        ${picture ? $h`<div class="notice-picture"><img alt="" /></div>` : ''}
+        <div class="notice-title">${shown(notice.title)}</div>
+        <div class="notice-guoxy">${shown(notice.guoxy)}</div>
+        <p class="notice-content">${shown(notice.content)}</p>
+        <div class="notice-tail">${shown(notice.centent_tail)}</div>
+      </div>
+    </div>`;
+};

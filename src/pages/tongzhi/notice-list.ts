@@ -1,0 +1,39 @@
+// The signed-in user's notice list, paged by 15; reached from the home menu.
+
+import { DELAY_TIME, PER_PAGE_COUNT } from '../../core/constants/codes';
+import type { ComponentContext } from '../component';
+import { firstNoticePage, type NoticeList, startNoticeList } from './notice-lists';
+import '../../styles/notice.css';
+
+const NOTICES: NoticeList = {
+  tag: 'notice-list',
+  template: 'notice-tpl',
+  pageSize: PER_PAGE_COUNT.PER_NOTICE_COUNT,
+  delay: DELAY_TIME.PAGE_NOTICE,
+};
+
+export default async (_props: unknown, { $h, $on }: ComponentContext) => {
+  $on('pageInit', (_event, page) => {
+    const el = (page as { el: HTMLElement }).el;
+    const container = el.querySelector<HTMLElement>('.page-content');
+    const listEl = el.querySelector<HTMLElement>('#listdata-notice');
+    if (container && listEl) startNoticeList(NOTICES, first, container, listEl);
+  });
+  const first = await firstNoticePage(NOTICES);
+
+  return () => $h`
+    <div class="page" data-name="notice-list">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner sliding">
+          <div class="left">
+            <a href="/tabs-routable/" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
+          </div>
+          <div class="title">通知列表</div>
+        </div>
+      </div>
+      <div class="page-content notice-list-content">
+        <div class="notice-list" id="listdata-notice"></div>
+      </div>
+    </div>`;
+};
