@@ -400,3 +400,21 @@ test.describe('two users', () => {
     await expect(bubbles(page)).toHaveClass([/message-received/, /message-sent/]);
   });
 });
+
+test.describe('talk list', () => {
+  test('shows four sample rows; a tap opens the chat of the stored order', async ({ page, standIn }) => {
+    await installBridge(page, { platform: 'browser' });
+    await storeLogin(page, standIn, SUPPLIER);
+    await page.addInitScript(() => localStorage.setItem('flow_cid', 'C2026001'));
+    await page.goto(appUrl(standIn));
+    await expect(page.locator('.page[data-name="tabs-route"]')).toBeVisible();
+    await page.evaluate(() => window.__tvlCore?.navigatorTo('/talk-list/'));
+    const rows = page.locator('.page[data-name="talk-list"] .item-title');
+    await expect(page.locator('.page[data-name="talk-list"] .navbar .title')).toHaveText('联系人列表');
+    await expect(rows).toHaveCount(4);
+    await expect(page.locator('.page[data-name="talk-list"] img[alt="头像"]')).toHaveCount(4);
+    await rows.first().click();
+    await expect(page.locator('.page-current[data-name="page-talk"]')).toBeVisible();
+    expect(standIn.requests({ path: '/tvl-app/mqtt/subordergroup' })[0]?.query).toContain('c_id=C2026001');
+  });
+});
