@@ -403,7 +403,7 @@ test.describe('two users', () => {
 
 test.describe('talk list', () => {
   test('shows four sample rows; a tap opens the chat of the stored order', async ({ page, standIn }) => {
-    await installBridge(page, { platform: 'browser' });
+    await installBridge(page, 'browser');
     await storeLogin(page, standIn, SUPPLIER);
     await page.addInitScript(() => localStorage.setItem('flow_cid', 'C2026001'));
     await page.goto(appUrl(standIn));

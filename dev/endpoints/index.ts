@@ -3,9 +3,10 @@ import type { EndpointModule } from '../context';
 import * as auth from './auth';
 import * as chat from './chat';
 import * as core from './core';
+import * as flow from './flow';
 import * as home from './home';
 import * as lists from './lists';
 import * as messaging from './messaging';
 import * as notices from './notices';
 
-export const endpointModules: EndpointModule[] = [core, auth, messaging, lists, home, notices, chat];
+export const endpointModules: EndpointModule[] = [core, flow, auth, messaging, lists, home, notices, chat];

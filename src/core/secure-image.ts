@@ -1,0 +1,56 @@
+// Server images of signed documents are read with the token header, like every other server
+// access, and shown from a local object address: an address guessed without the token shows
+// nothing. The addresses of one page are released when the page leaves.
+
+import { log } from './log';
+import { REQUEST_TIMEOUT_MS, TOKEN_HEADER } from './request';
+import { getUserInfo } from './store';
+
+function currentToken(): string {
+  const token = getUserInfo()?.token;
+  return typeof token === 'string' ? token : '';
+}
+
+export class PageImages {
+  private readonly addresses: string[] = [];
+  private released = false;
+
+  /** Fetches the image; its local address, or '' when it could not be had. */
+  async fetch(address: string): Promise<string> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+    try {
+      const response = await fetch(address, {
+        headers: { [TOKEN_HEADER]: currentToken() },
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      if (!response.ok) {
+        log('image error:', response.status);
+        return '';
+      }
+      const blob = await response.blob();
+      if (this.released) return '';
+      const local = URL.createObjectURL(blob);
+      this.addresses.push(local);
+      return local;
+    } catch (error) {
+      log('image error:', error instanceof Error ? error.message : error);
+      return '';
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Fetches into the element; the element keeps its local address for the viewer. */
+  async show(img: HTMLImageElement | null | undefined, address: string): Promise<void> {
+    if (!img) return;
+    const local = await this.fetch(address);
+    if (local && img.isConnected) img.src = local;
+  }
+
+  release(): void {
+    this.released = true;
+    for (const local of this.addresses.splice(0)) URL.revokeObjectURL(local);
+  }
+}

@@ -1,0 +1,137 @@
+// The to-do list: the user's pending documents of every flow, five a page, with a server-side
+// search whose every input replaces the list. Cards route by the item's stage; handover and
+// warehousing items carry no code and open nothing here.
+
+import { getApp } from '../../../core/app';
+import { renderCards } from '../../../core/card-templates';
+import { bindAEvent, resetParameter } from '../../../core/cards';
+import { DELAY_TIME, LIST_TYPE, PER_PAGE_COUNT } from '../../../core/constants/codes';
+import { SEARCH_TODO_LIST_URL, TODO_LIST_DATA_URL } from '../../../core/constants/endpoints';
+import { LS_KEYS } from '../../../core/constants/keys';
+import { log } from '../../../core/log';
+import {
+  createPullUpList,
+  getSingleInifiniteData,
+  hasMore,
+  loadNextPage,
+  type PullUpList,
+} from '../../../core/paging';
+import { getDataWithParamByPostType, getResURL } from '../../../core/request';
+import { getUserInfo } from '../../../core/store';
+import type { ComponentContext } from '../../component';
+import { recordOf } from '../family/parts';
+import '../family/styles';
+
+const TAG = 'todo-list';
+const PAGE_SIZE = PER_PAGE_COUNT.PER_TODO_COUNT;
+
+const fetchPage = (first: boolean) =>
+  getSingleInifiniteData(TAG, TODO_LIST_DATA_URL, PAGE_SIZE, first, LIST_TYPE.UNIVERSAL);
+
+async function startSearchbar(el: HTMLElement): Promise<{ destroy(): void } | null> {
+  const [{ default: Searchbar }] = await Promise.all([
+    import('framework7/components/searchbar'),
+    import('framework7/components/searchbar/css'),
+  ]);
+  const app = getApp();
+  await app.loadModules([Searchbar]);
+  if (!el.isConnected) return null;
+  // the bar filters nothing itself: the server searches
+  return app.searchbar.create({ el, customSearch: true });
+}
+
+export default async (_props: unknown, { $h, $on }: ComponentContext) => {
+  const firstPage = await fetchPage(true);
+  let pullUp: PullUpList | null = null;
+  let searchbar: { destroy(): void } | null = null;
+  let left = false;
+
+  $on('pageInit', (...args: unknown[]) => {
+    const pageEl = (args[1] as { el: HTMLElement }).el;
+    const listEl = pageEl.querySelector<HTMLElement>('#listdata-task');
+    const container = pageEl.querySelector<HTMLElement>('.page-content');
+    if (!listEl || !container) return;
+    resetParameter();
+    listEl.append(renderCards('todo-tpl', firstPage.list));
+    pullUp = createPullUpList(container, DELAY_TIME.PAGE_TODO, (list) =>
+      loadNextPage(list, {
+        fetch: () => fetchPage(false),
+        render: (answer) => renderCards('todo-tpl', answer.list),
+        listEl,
+        hasMore: () => hasMore(LS_KEYS.PERPARE_LIST_COUNT, PAGE_SIZE),
+      }),
+    );
+    bindAEvent();
+
+    // One search per input, answered in the order typed; each answer replaces the list.
+    let queue: Promise<void> = Promise.resolve();
+    let lastSent: string | null = null;
+    const search = (text: string): void => {
+      lastSent = text;
+      queue = queue.then(async () => {
+        const user_id = getUserInfo()?.user_id ?? '';
+        const answer = recordOf(
+          await getDataWithParamByPostType(
+            getResURL(SEARCH_TODO_LIST_URL),
+            { user_id, changeData: text },
+            'json',
+            'search-todo-list',
+          ),
+        );
+        if (left) return;
+        listEl.replaceChildren(renderCards('todo-tpl', answer.list));
+        bindAEvent();
+      });
+      queue = queue.catch((error: unknown) => log('search-todo-list:', error));
+    };
+    const barEl = pageEl.querySelector<HTMLElement>('.searchbar');
+    const input = barEl?.querySelector<HTMLInputElement>('input[name="searchData"]');
+    input?.addEventListener('input', () => search(input.value));
+    // The bar's clear button and "取消" empty the field without an input event.
+    const onEmptied = (): void => {
+      if (input && input.value === '' && lastSent !== null && lastSent !== '') search('');
+    };
+    barEl?.addEventListener('searchbar:clear', onEmptied);
+    barEl?.addEventListener('searchbar:disable', onEmptied);
+    if (barEl) {
+      void startSearchbar(barEl).then((made) => {
+        if (left) made?.destroy();
+        else searchbar = made;
+      });
+    }
+  });
+
+  $on('pageBeforeRemove', () => {
+    left = true;
+    pullUp?.destroy();
+    searchbar?.destroy();
+  });
+
+  return () => $h`
+    <div class="page page-with-subnavbar flow-page flow-todo" data-name="page-task">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner sliding">
+          <div class="left">
+            <a href="/tabs-routable/" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
+          </div>
+          <div class="title">待办任务</div>
+          <div class="subnavbar">
+            <form class="searchbar">
+              <div class="searchbar-inner">
+                <div class="searchbar-input-wrap">
+                  <input type="search" name="searchData" placeholder="请输入查询信息" />
+                  <i class="searchbar-icon"></i>
+                  <span class="input-clear-button"></span>
+                </div>
+                <span class="searchbar-disable-button">取消</span>
+              </div>
+            </form>
+          </div>
+        </div>
+      </div>
+      <div class="page-content">
+        <div id="listdata-task"></div>
+      </div>
+    </div>`;
+};

@@ -1,0 +1,5 @@
+// Arrival acceptance: the progress page.
+import { progressPage } from '../family/view-pages';
+import { dhys } from './descriptor';
+
+export default progressPage(dhys);

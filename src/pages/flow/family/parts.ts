@@ -1,0 +1,243 @@
+// Screen pieces the flow pages share: the navigation bar, the contract header with its
+// progress bar, the contacts carousel and the document lines. Every server value goes
+// through `$h`, which escapes text and attributes.
+
+import { getApp } from '../../../core/app';
+import { log } from '../../../core/log';
+import { call_number } from '../../../core/ui';
+import type { TemplateTag } from '../../component';
+import type { HeaderRow, LinesConfig } from './descriptor';
+import { cellText, type Line } from './rules';
+import { FLOW_TEXTS } from './texts';
+
+export type Doc = Record<string, unknown>;
+
+export function recordOf(value: unknown): Doc {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Doc) : {};
+}
+
+function recordsOf(value: unknown): Doc[] {
+  return Array.isArray(value) ? value.map(recordOf) : [];
+}
+
+export function navbar($h: TemplateTag, title: string, right: unknown = '', backHref = '#'): unknown {
+  return $h`
+    <div class="navbar">
+      <div class="navbar-bg"></div>
+      <div class="navbar-inner sliding">
+        <div class="left">
+          <a href="${backHref}" class="link back"><i class="icon icon-back"></i><span>${FLOW_TEXTS.BACK}</span></a>
+        </div>
+        <div class="title">${title}</div>
+        ${right ? $h`<div class="right">${right}</div>` : ''}
+      </div>
+    </div>`;
+}
+
+/** The menu icon of the navigation bar; the page binds its popover. */
+export function menuIcon($h: TemplateTag): unknown {
+  return $h`<a href="#" class="link icon-only flow-menu-link" aria-label="菜单"><i class="flow-menu-icon"></i></a>`;
+}
+
+/** Stacking order of a step: its level when that is a number, else the bottom. */
+function stepLevel(level: unknown): number {
+  const n = Number(level);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** One row of equally wide steps; done steps amber, open ones grey; tips and notches by level. */
+export function progressBar($h: TemplateTag, steps: unknown): unknown {
+  return $h`
+    <div class="flow-progress">
+      ${recordsOf(steps).map((step) => {
+        const classes = [
+          'flow-step',
+          step.state ? 'flow-step-done' : '',
+          // a level of the number 1 draws no tip
+          step.level === 1 ? '' : 'flow-step-tip',
+          step.haspre ? 'flow-step-notch' : '',
+        ]
+          .filter(Boolean)
+          .join(' ');
+        return $h`<div class="${classes}" style="z-index: ${stepLevel(step.level)}"><span>${cellText(step.name)}</span></div>`;
+      })}
+    </div>`;
+}
+
+/** Header rows of label and value, then (optionally) the progress bar, in one card. */
+export function headerCard(
+  $h: TemplateTag,
+  rows: readonly HeaderRow[],
+  contract: Doc,
+  steps?: unknown,
+): unknown {
+  return $h`
+    <div class="card flow-header-card">
+      <div class="card-content card-content-padding">
+        ${rows.map(
+          (row) => $h`
+            <div class="flow-header-row">
+              ${row.map(
+                (field) => $h`
+                  <div class="flow-header-field">
+                    <span class="flow-label">${field.label}</span><span class="flow-value" data-field="${field.key}">${cellText(contract[field.key])}</span>
+                  </div>`,
+              )}
+            </div>`,
+        )}
+        ${steps === undefined ? '' : progressBar($h, steps)}
+      </div>
+    </div>`;
+}
+
+/** One slide per contact; the phone icon dials the number as the server sent it. */
+export function contactsCard($h: TemplateTag, contacts: unknown): unknown {
+  const people = recordsOf(contacts);
+  return $h`
+    <div class="card flow-contacts-card">
+      <div class="swiper flow-contacts">
+        <div class="swiper-wrapper">
+          ${people.map(
+            (person) => $h`
+              <div class="swiper-slide flow-contact">
+                <div class="flow-contact-text">
+                  <div class="flow-contact-name"><span>${cellText(person.role_name)}：</span><strong>${cellText(person.user_name)}</strong></div>
+                  <div class="flow-contact-rule"></div>
+                  <div class="flow-contact-company">${cellText(person.company_name)}</div>
+                </div>
+                <a href="#" class="flow-contact-phone" aria-label="拨打电话" @click=${(event: Event) => {
+                  event.preventDefault();
+                  call_number(person.phone_number1);
+                }}></a>
+              </div>`,
+          )}
+        </div>
+      </div>
+      <div class="swiper-pagination"></div>
+      <div class="swiper-button-prev"></div>
+      <div class="swiper-button-next"></div>
+    </div>`;
+}
+
+/** Starts the contacts carousel of a page once its markup is in place. */
+export async function startContacts(pageEl: HTMLElement): Promise<{ destroy(): void } | null> {
+  const el = pageEl.querySelector<HTMLElement>('.flow-contacts');
+  const card = el?.closest<HTMLElement>('.flow-contacts-card');
+  if (!el || !card || el.querySelectorAll('.swiper-slide').length === 0) return null;
+  const [{ default: Swiper }] = await Promise.all([
+    import('framework7/components/swiper'),
+    import('framework7/components/swiper/css'),
+  ]);
+  const app = getApp();
+  await app.loadModules([Swiper]);
+  if (!el.isConnected) return null;
+  try {
+    return app.swiper.create(el, {
+      pagination: { el: card.querySelector<HTMLElement>('.swiper-pagination') },
+      navigation: {
+        nextEl: card.querySelector<HTMLElement>('.swiper-button-next'),
+        prevEl: card.querySelector<HTMLElement>('.swiper-button-prev'),
+      },
+    } as object) as unknown as { destroy(): void };
+  } catch (error) {
+    log('contacts carousel:', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+/**
+ * The document lines: number from 1 in alternating styles, title, the table of heads over
+ * values with an optional edit link, and the labelled row under it.
+ */
+export function linesList(
+  $h: TemplateTag,
+  config: LinesConfig,
+  lines: readonly Line[],
+  onEdit?: (index: number, link: HTMLElement) => void,
+): unknown {
+  return $h`
+    <div class="flow-lines">
+      ${lines.map(
+        (line, index) => $h`
+          <div class="card flow-line" data-index="${index}">
+            <div class="card-content card-content-padding">
+              <div class="flow-line-head">
+                <span class="flow-line-no ${index % 2 === 0 ? 'flow-line-no-odd' : 'flow-line-no-even'}">${index + 1}</span>
+                <span class="flow-line-title">${cellText(line[config.title])}</span>
+              </div>
+              <div class="flow-line-body">
+                <table class="flow-line-table">
+                  <thead><tr>${config.columns.map((c) => (c.width ? $h`<th style="width: ${c.width}">${c.head}</th>` : $h`<th>${c.head}</th>`))}</tr></thead>
+                  <tbody><tr>${config.columns.map(
+                    (c) => $h`<td data-cell="${c.key}">${cellText(line[c.key])}</td>`,
+                  )}</tr></tbody>
+                </table>
+                ${
+                  onEdit
+                    ? $h`<a href="#" class="flow-line-edit" @click=${(event: Event) => {
+                        event.preventDefault();
+                        onEdit(index, event.currentTarget as HTMLElement);
+                      }}>${FLOW_TEXTS.EDIT}</a>`
+                    : ''
+                }
+              </div>
+              <div class="flow-line-details">
+                ${config.details.map(
+                  (d) => $h`
+                    <span class="flow-line-detail"><span class="flow-label">${d.head}</span><span data-cell="${d.key}">${cellText(line[d.key])}</span></span>`,
+                )}
+              </div>
+            </div>
+          </div>`,
+      )}
+    </div>`;
+}
+
+/** The popover of a page's menu icon, with its entries; each entry closes it. */
+export async function bindMenu(
+  pageEl: HTMLElement,
+  entries: ReadonlyArray<readonly [label: string, action: () => void]>,
+): Promise<{ destroy(): void } | null> {
+  const link = pageEl.querySelector<HTMLElement>('.flow-menu-link');
+  if (!link) return null;
+  const [{ default: Popover }] = await Promise.all([
+    import('framework7/components/popover'),
+    import('framework7/components/popover/css'),
+  ]);
+  const app = getApp();
+  await app.loadModules([Popover]);
+  const popoverEl = document.createElement('div');
+  popoverEl.className = 'popover flow-menu';
+  const inner = document.createElement('div');
+  inner.className = 'popover-inner';
+  const list = document.createElement('div');
+  list.className = 'list';
+  const ul = document.createElement('ul');
+  for (const [label, action] of entries) {
+    const li = document.createElement('li');
+    const a = document.createElement('a');
+    a.href = '#';
+    a.className = 'list-button item-link popover-close';
+    a.textContent = label;
+    a.addEventListener('click', (event) => {
+      event.preventDefault();
+      action();
+    });
+    li.append(a);
+    ul.append(li);
+  }
+  list.append(ul);
+  inner.append(list);
+  popoverEl.append(inner);
+  const popover = app.popover.create({ el: popoverEl, targetEl: link });
+  link.addEventListener('click', (event) => {
+    event.preventDefault();
+    popover.open(link);
+  });
+  return {
+    destroy: () => {
+      popover.destroy();
+      popoverEl.remove();
+    },
+  };
+}
