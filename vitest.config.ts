@@ -31,6 +31,8 @@ export default defineConfig({
   },
   test: {
     silent: 'passed-only',
+    // the machine may be busy (journeys run in parallel): polls wait up to 5 s
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,

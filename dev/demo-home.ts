@@ -42,6 +42,7 @@ export const MENU_CATALOGUE: readonly MenuEntry[] = [
   entry(17, '预约来访', '/appointment-management/', '#3498db'),
   entry(18, '履约预警', '/warning-list/', '#e0483e'),
   entry(19, '联系人', '/lxr-list/', '#2f9e5b'),
+  entry(24, '联系人查询', '/lxr-query/', '#1abc9c'),
   entry(20, '支付统计', '/page-stat/', '#f1c40f'),
   entry(21, '扫码登陆', '/supplier-scan/', '#34495e'),
   entry(22, '用户授权', '/user-authorization/', '#8e44ad'),
@@ -49,7 +50,7 @@ export const MENU_CATALOGUE: readonly MenuEntry[] = [
 ];
 
 const GROUPS: ReadonlyArray<{ group_name: string; ids: readonly number[] }> = [
-  { group_name: '常用功能', ids: [2, 1, 3, 18, 19] },
+  { group_name: '常用功能', ids: [2, 1, 3, 18, 19, 24] },
   { group_name: '合同履约', ids: [4, 5, 6, 7, 8, 9, 10, 11, 12] },
   { group_name: '业务办理', ids: [13, 14, 15, 16, 17, 20, 21] },
   { group_name: '系统管理', ids: [22, 23] },
@@ -60,8 +61,8 @@ const ROLE_MENUS: Readonly<Record<string, readonly number[]>> = {
   gysjfr: [2, 1, 3, 4, 10, 11, 12, 15, 16, 17, 18, 19, 21],
   xmdwjsr: [2, 1, 3, 4, 5, 7, 8, 9, 10, 18, 19, 20],
   sjdw: [2, 1, 3, 11, 18, 19],
-  wzgygs: [2, 1, 3, 5, 6, 9, 12, 13, 14, 19, 20, 22],
-  admin: [1, 3, 19, 20, 22, 23],
+  wzgygs: [2, 1, 3, 5, 6, 9, 12, 13, 14, 19, 24, 20, 22],
+  admin: [1, 3, 19, 24, 20, 22, 23],
 };
 
 export function roleMenuIds(roleId: string | undefined): Set<number> {
@@ -218,4 +219,12 @@ export function favouritesOf(data: DemoData, userId: string): FavouriteOrder[] {
     state.favourites.set(userId, list);
   }
   return list;
+}
+
+/** Marks or unmarks one of the user's favourite orders; marking a favourite again keeps one entry. */
+export function setFavourite(data: DemoData, userId: string, order: FavouriteOrder, on: boolean): void {
+  const list = favouritesOf(data, userId);
+  const at = list.findIndex((o) => o.c_id === order.c_id);
+  if (on && at < 0) list.push({ ...order });
+  if (!on && at >= 0) list.splice(at, 1);
 }

@@ -95,10 +95,10 @@ test.describe('favourites tab', () => {
 
     await favCards(page).nth(6).locator('.item-link').click();
     await expect.poll(() => currentUrl(page)).toBe('/fav-detail/');
-    const stored = await page.evaluate(() =>
-      ['flow_cid', 'flow_cgddh', 'flow_fid'].map((key) => localStorage.getItem(key)),
-    );
-    expect(stored).toEqual(['C3007', 'PO-2025-0007', 'F6007']);
+    // the favourite detail asks for the card's order, then clears the hand-off keys
+    await expect
+      .poll(() => standIn.requests({ path: '/tvl-app/order/getOrderDetail' }).map((r) => r.query))
+      .toEqual(['c_id=C3007']);
   });
 
   test('a short first page still takes one pull-up, for page 2, and then ends', async ({ page, standIn }) => {

@@ -8,5 +8,16 @@ import * as home from './home';
 import * as lists from './lists';
 import * as messaging from './messaging';
 import * as notices from './notices';
+import * as orders from './orders';
 
-export const endpointModules: EndpointModule[] = [core, flow, auth, messaging, lists, home, notices, chat];
+export const endpointModules: EndpointModule[] = [
+  core,
+  flow,
+  auth,
+  messaging,
+  lists,
+  home,
+  notices,
+  chat,
+  orders,
+];

@@ -1,0 +1,301 @@
+// The order detail and the favourite detail: one order's contacts, goods and the timeline of
+// its delivery stages, with a menu for the group chat and the favourite mark (or unmark).
+// Both screens are this page; a variant says where they differ.
+
+import { getApp } from '../../core/app';
+import { resetParameter } from '../../core/cards';
+import { ORDER_DETAIL_DATA_URL, SET_FAV_ORDER_URL } from '../../core/constants/endpoints';
+import { LS_KEYS } from '../../core/constants/keys';
+import { log } from '../../core/log';
+import { getListBySync, getResURL, sendResWithParamByGetType } from '../../core/request';
+import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
+import { alertInfo, call_number, navigatorTo } from '../../core/ui';
+import type { ComponentContext, TemplateTag } from '../component';
+import {
+  imageSrc,
+  isDone,
+  nodeLook,
+  showsEndNode,
+  type TimelineNode,
+  timelineTarget,
+  timelineValue,
+} from './order-rules';
+import '../../styles/dingdan.css';
+
+type Rec = Record<string, unknown>;
+
+export interface DetailVariant {
+  /** the page's name */
+  name: string;
+  /** the order detail hides a card without contacts; the favourite detail shows it empty */
+  hideEmptyContacts: boolean;
+  /** the favourite entry of the menu: its label, the flag sent and the alert on success */
+  favourite: { label: string; flag: 1 | -1; done: string };
+}
+
+function recordOf(value: unknown): Rec {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
+}
+
+function recordsOf(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.map(recordOf) : [];
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function images($h: TemplateTag, list: unknown): unknown {
+  const sources = recordsOf(list)
+    .map((img) => imageSrc(img.img_url))
+    .filter((src) => src !== '');
+  if (sources.length === 0) return '';
+  return $h`<div class="order-tl-images">${sources.map((src) => $h`<img class="order-tl-img" src="${src}" alt="" />`)}</div>`;
+}
+
+function contactsCard($h: TemplateTag, contacts: Rec[]): unknown {
+  return $h`
+    <div class="card order-contacts-card">
+      <div class="swiper order-contacts">
+        <div class="swiper-wrapper">
+          ${contacts.map(
+            (person) => $h`
+              <div class="swiper-slide order-contact">
+                <div class="order-contact-text">
+                  <div class="order-contact-name"><span>${text(person.role_name)}：</span><strong>${text(person.user_name)}</strong></div>
+                  <div class="order-contact-rule"></div>
+                  <div class="order-contact-company">${text(person.company_name)}</div>
+                </div>
+                <a href="#" class="order-contact-phone" aria-label="拨打电话" @click=${(event: Event) => {
+                  event.preventDefault();
+                  call_number(person.phone_number1 ?? '');
+                }}></a>
+              </div>`,
+          )}
+        </div>
+      </div>
+      <div class="swiper-button-prev order-contacts-prev"></div>
+      <div class="swiper-button-next order-contacts-next"></div>
+    </div>`;
+}
+
+function goodsCard($h: TemplateTag, goods: Rec[]): unknown {
+  if (goods.length === 0) return '';
+  return $h`
+    <div class="card order-goods-card">
+      ${goods.map(
+        (line, index) => $h`
+          <div class="order-goods-row ${index % 2 === 0 ? 'order-goods-odd' : 'order-goods-even'}">
+            <div class="order-goods-head">
+              <span class="order-goods-no">${index + 1}</span>
+              <span class="order-goods-name">${text(line.name)}</span>
+            </div>
+            <table class="order-goods-table">
+              <thead><tr><th>合同数</th><th>单位</th></tr></thead>
+              <tbody><tr><td>${text(line.htsl)}</td><td>${text(line.dw)}</td></tr></tbody>
+            </table>
+          </div>`,
+      )}
+    </div>`;
+}
+
+/** Starts the contacts carousel once its markup is in place; none without slides. */
+async function startContacts(pageEl: HTMLElement): Promise<{ destroy(): void } | null> {
+  const el = pageEl.querySelector<HTMLElement>('.order-contacts');
+  const card = el?.closest<HTMLElement>('.order-contacts-card');
+  if (!el || !card || el.querySelectorAll('.swiper-slide').length === 0) return null;
+  const [{ default: Swiper }] = await Promise.all([
+    import('framework7/components/swiper'),
+    import('framework7/components/swiper/css'),
+  ]);
+  const app = getApp();
+  await app.loadModules([Swiper]);
+  if (!el.isConnected) return null;
+  return app.swiper.create(el, {
+    navigation: {
+      nextEl: card.querySelector<HTMLElement>('.order-contacts-next'),
+      prevEl: card.querySelector<HTMLElement>('.order-contacts-prev'),
+    },
+  } as object) as unknown as { destroy(): void };
+}
+
+/** The menu of the title bar: a popover with the entries; each entry closes it. */
+async function startMenu(
+  pageEl: HTMLElement,
+  entries: ReadonlyArray<readonly [label: string, action: () => void]>,
+): Promise<{ destroy(): void } | null> {
+  const link = pageEl.querySelector<HTMLElement>('.order-menu-link');
+  if (!link) return null;
+  const [{ default: Popover }] = await Promise.all([
+    import('framework7/components/popover'),
+    import('framework7/components/popover/css'),
+  ]);
+  const app = getApp();
+  await app.loadModules([Popover]);
+  if (!link.isConnected) return null;
+  const popoverEl = document.createElement('div');
+  popoverEl.className = 'popover order-menu';
+  const inner = document.createElement('div');
+  inner.className = 'popover-inner';
+  const list = document.createElement('div');
+  list.className = 'list';
+  const ul = document.createElement('ul');
+  for (const [label, action] of entries) {
+    const a = document.createElement('a');
+    a.href = '#';
+    a.className = 'list-button item-link popover-close';
+    a.textContent = label;
+    a.addEventListener('click', (event) => {
+      event.preventDefault();
+      action();
+    });
+    const li = document.createElement('li');
+    li.append(a);
+    ul.append(li);
+  }
+  list.append(ul);
+  inner.append(list);
+  popoverEl.append(inner);
+  const popover = app.popover.create({ el: popoverEl, targetEl: link });
+  const onTap = (event: Event): void => {
+    event.preventDefault();
+    popover.open(link);
+  };
+  link.addEventListener('click', onTap);
+  return {
+    destroy: () => {
+      link.removeEventListener('click', onTap);
+      popover.destroy();
+      popoverEl.remove();
+    },
+  };
+}
+
+export function orderDetailPage(variant: DetailVariant) {
+  return async (_props: unknown, { $h, $on }: ComponentContext) => {
+    const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+    const detail = recordOf(
+      await getListBySync(
+        getResURL(ORDER_DETAIL_DATA_URL, `?c_id=${encodeURIComponent(cId)}`),
+        'order-detail',
+      ),
+    );
+    // From here on the screen works from the order the server answered, not from the store.
+    const order = recordOf(detail.contract_one);
+    const orderId = text(order.c_id);
+    const hasOrder = orderId !== '';
+    const contacts = recordsOf(detail.contact_info);
+    const goods = recordsOf(detail.contract_list);
+    const nodes: TimelineNode[] = recordsOf(detail.time_line);
+    const endNode = showsEndNode(detail.flow_state);
+    const showContacts = contacts.length > 0 || !variant.hideEmptyContacts;
+
+    const enterTalk = (): void => {
+      if (!hasOrder) return;
+      setValueToLS(LS_KEYS.FLOW_CID, orderId);
+      navigatorTo('/page-talk/');
+    };
+
+    const sendFavourite = (): void => {
+      if (!hasOrder) return;
+      const user_id = text(getUserInfo()?.user_id);
+      const { flag, done } = variant.favourite;
+      void sendResWithParamByGetType(
+        getResURL(SET_FAV_ORDER_URL),
+        { user_id, c_id: orderId, flag },
+        'json',
+        (answer) => {
+          if (isDone(answer)) alertInfo(done);
+        },
+      );
+    };
+
+    const onNodeTap = (event: Event): void => {
+      if (!hasOrder) return;
+      setValueToLS(LS_KEYS.FLOW_CID, orderId);
+      setValueToLS(LS_KEYS.FLOW_CGDDH, text(order.cgddh));
+      const value = (event.currentTarget as HTMLElement).getAttribute('data-value') ?? '';
+      const route = timelineTarget(value);
+      log('order timeline:', value, route);
+      if (route) navigatorTo(route);
+    };
+
+    const cleanups: Array<() => void> = [];
+    let left = false;
+    const keep = (made: { destroy(): void } | null): void => {
+      if (!made) return;
+      if (left) made.destroy();
+      else cleanups.push(() => made.destroy());
+    };
+
+    $on('pageInit', (_event, page) => {
+      const el = (page as { el: HTMLElement }).el;
+      resetParameter();
+      void startContacts(el).then(keep, (error: unknown) =>
+        log('contacts carousel:', error instanceof Error ? error.message : error),
+      );
+      void startMenu(el, [
+        ['进入群聊', enterTalk],
+        [variant.favourite.label, sendFavourite],
+      ]).then(keep, (error: unknown) => log('order menu:', error instanceof Error ? error.message : error));
+    });
+
+    $on('pageBeforeRemove', () => {
+      left = true;
+      for (const cleanup of cleanups.splice(0)) cleanup();
+    });
+
+    return () => $h`
+      <div class="page order-detail-page" data-name="${variant.name}">
+        <div class="navbar">
+          <div class="navbar-bg"></div>
+          <div class="navbar-inner sliding">
+            <div class="left">
+              <a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
+            </div>
+            <div class="title">订单详情</div>
+            <div class="right">
+              <a href="#" class="link icon-only order-menu-link" aria-label="菜单"><i class="order-menu-icon"></i></a>
+            </div>
+          </div>
+        </div>
+        <div class="page-content">
+          ${showContacts ? contactsCard($h, contacts) : ''}
+          ${goodsCard($h, goods)}
+          ${
+            endNode || nodes.length > 0
+              ? $h`
+                <div class="card order-timeline-card">
+                  <ul class="order-tl">
+                    ${
+                      endNode
+                        ? $h`
+                          <li class="order-tl-node order-tl-end order-tl-finished">
+                            <div class="order-tl-time">${text(detail.time)}</div>
+                            <div class="order-tl-marker"><i></i></div>
+                            <div class="order-tl-body">
+                              <div class="order-tl-content">流程结束</div>
+                              ${images($h, detail.img_list)}
+                            </div>
+                          </li>`
+                        : ''
+                    }
+                    ${nodes.map(
+                      (node) => $h`
+                        <li class="order-tl-node order-tl-${nodeLook(node)}" data-value="${timelineValue(node)}" @click=${onNodeTap}>
+                          <div class="order-tl-time">${text(node.time)}</div>
+                          <div class="order-tl-marker"><i></i></div>
+                          <div class="order-tl-body">
+                            <div class="order-tl-content">${text(node.content)}</div>
+                            ${images($h, node.img_list)}
+                          </div>
+                        </li>`,
+                    )}
+                  </ul>
+                </div>`
+              : ''
+          }
+        </div>
+      </div>`;
+  };
+}
