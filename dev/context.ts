@@ -54,4 +54,8 @@ export function params(c: AppContext): Params {
   return c.get('params');
 }
 
-export type EndpointModule = { register(app: App, ctx: ServerContext): void };
+export type EndpointModule = {
+  register(app: App, ctx: ServerContext): void;
+  /** paths whose `user_id` names another account than the caller's; their endpoints check access */
+  foreignUserPaths?: readonly string[];
+};

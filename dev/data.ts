@@ -79,6 +79,14 @@ export function findUser(data: DemoData, userId: string): DemoUser | undefined {
   return data.users.find((u) => u.user_id === userId);
 }
 
+/** Gives the account a new password, the one its next login must bring; false for no such account. */
+export function setPassword(data: DemoData, userId: string, password: string): boolean {
+  const user = findUser(data, userId);
+  if (!user) return false;
+  user.password = password;
+  return true;
+}
+
 /** The record a login answers for the user: every field but the password. */
 export function userRecord(user: DemoUser, token: string): UserRecord {
   const { password: _password, ...record } = user;

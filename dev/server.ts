@@ -194,9 +194,10 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
   );
 
   // A request that names a user must carry that user's token.
+  const foreignUserPaths = new Set(endpointModules.flatMap((m) => m.foreignUserPaths ?? []));
   app.use('/tvl-app/*', async (c, next) => {
     const named = c.get('userIds');
-    if (named.length > 0) {
+    if (named.length > 0 && !foreignUserPaths.has(c.req.path)) {
       const owner = tokens.get(c.req.header('x-tvlapp-token') ?? '');
       if (!owner || named.some((id) => id !== owner)) return c.text('invalid token', 401);
     }

@@ -1,5 +1,6 @@
 // Every endpoint module of the stand-in server; a new feature adds its module here.
 import type { EndpointModule } from '../context';
+import * as accounts from './accounts';
 import * as auth from './auth';
 import * as chat from './chat';
 import * as core from './core';
@@ -19,5 +20,6 @@ export const endpointModules: EndpointModule[] = [
   home,
   notices,
   chat,
+  accounts,
   orders,
 ];

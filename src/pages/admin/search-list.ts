@@ -1,0 +1,99 @@
+// The search bar of the administrators' lists: every input sends the field's whole text to the
+// server, and each answer replaces the list, in the order typed. The bar filters nothing itself.
+
+import { getApp } from '../../core/app';
+import { log } from '../../core/log';
+import type { TemplateTag } from '../component';
+
+type Item = Record<string, unknown>;
+
+/** The items of an answer's `list`; an answer without one (a failed request too) lists nothing. */
+export function listOf(answer: unknown): Item[] {
+  const list =
+    answer !== null && typeof answer === 'object' ? (answer as { list?: unknown }).list : undefined;
+  if (!Array.isArray(list)) return [];
+  return list.map((entry) => (entry !== null && typeof entry === 'object' ? (entry as Item) : {}));
+}
+
+/** A server field as shown: as sent, an absent one empty. */
+export function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export interface SearchBar {
+  destroy(): void;
+}
+
+/**
+ * Wires the page's `.searchbar` to `search_data`. One search runs at a time; `apply` gets each
+ * answer in turn. Returns the bar to destroy when the page goes.
+ */
+export function startSearchList(
+  pageEl: HTMLElement,
+  search_data: (text: string) => Promise<unknown>,
+  apply: (answer: unknown) => void,
+): SearchBar {
+  let left = false;
+  let bar: SearchBar | null = null;
+  let queue: Promise<void> = Promise.resolve();
+  let lastSent: string | null = null;
+
+  const search = (text: string): void => {
+    lastSent = text;
+    queue = queue
+      .then(async () => {
+        const answer = await search_data(text);
+        if (!left) apply(answer);
+      })
+      .catch((error: unknown) => log('search list:', error instanceof Error ? error.message : error));
+  };
+
+  const barEl = pageEl.querySelector<HTMLElement>('.searchbar');
+  const input = barEl?.querySelector<HTMLInputElement>('input[type="search"]');
+  input?.addEventListener('input', () => search(input.value));
+  // The clear button and "取消" empty the field without an input event.
+  const onEmptied = (): void => {
+    if (input && input.value === '' && lastSent !== null && lastSent !== '') search('');
+  };
+  barEl?.addEventListener('searchbar:clear', onEmptied);
+  barEl?.addEventListener('searchbar:disable', onEmptied);
+  // Enter must not send the bar's form to the page's address
+  barEl?.addEventListener('submit', (event) => event.preventDefault());
+
+  if (barEl) {
+    void (async () => {
+      const [{ default: Searchbar }] = await Promise.all([
+        import('framework7/components/searchbar'),
+        import('framework7/components/searchbar/css'),
+      ]);
+      const app = getApp();
+      await app.loadModules([Searchbar]);
+      if (left || !barEl.isConnected) return;
+      bar = app.searchbar.create({ el: barEl, customSearch: true });
+    })().catch((error: unknown) => log('searchbar:', error instanceof Error ? error.message : error));
+  }
+
+  return {
+    destroy() {
+      left = true;
+      bar?.destroy();
+    },
+  };
+}
+
+/** The bar as the navbar's sub-bar: placeholder, clear button and "取消". */
+export function searchbarMarkup($h: TemplateTag): unknown {
+  return $h`
+    <div class="subnavbar">
+      <form class="searchbar">
+        <div class="searchbar-inner">
+          <div class="searchbar-input-wrap">
+            <input type="search" name="changeData" placeholder="请输入查询信息" />
+            <i class="searchbar-icon"></i>
+            <span class="input-clear-button"></span>
+          </div>
+          <span class="searchbar-disable-button">取消</span>
+        </div>
+      </form>
+    </div>`;
+}
