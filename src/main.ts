@@ -27,6 +27,7 @@ import { buildRoutes, DEVELOPING_PAGE, type PageLoader } from './core/routes';
 import { onDeviceReady } from './core/startup';
 import { useTokenVault } from './core/store';
 import { navigatorTo, openToastWithDelay, popupImg } from './core/ui';
+import { updateVertion } from './core/version';
 
 declare global {
   interface Window {
@@ -62,14 +63,17 @@ async function start(): Promise<void> {
   if (window.__TVL_BRIDGE_SCRIPT__) window.__tvlCore = { app, navigatorTo, popupImg };
 
   await bridge.ready();
-  await onDeviceReady({
-    currentUrl: () => mainRouter().currentRoute.url,
-    navigate: (url) => mainRouter().navigate(url),
-    back: () => mainRouter().back(),
-    toast: (text, ms) => openToastWithDelay(text, ms),
-    exit: () => bridge.exitApp(),
-    now: () => Date.now(),
-  });
+  await onDeviceReady(
+    {
+      currentUrl: () => mainRouter().currentRoute.url,
+      navigate: (url) => mainRouter().navigate(url),
+      back: () => mainRouter().back(),
+      toast: (text, ms) => openToastWithDelay(text, ms),
+      exit: () => bridge.exitApp(),
+      now: () => Date.now(),
+    },
+    updateVertion,
+  );
 }
 
 start().catch((error: unknown) => {

@@ -3,6 +3,7 @@ import type { EndpointModule } from '../context';
 import * as accounts from './accounts';
 import * as auth from './auth';
 import * as chat from './chat';
+import * as contacts from './contacts';
 import * as core from './core';
 import * as flow from './flow';
 import * as home from './home';
@@ -10,6 +11,9 @@ import * as lists from './lists';
 import * as messaging from './messaging';
 import * as notices from './notices';
 import * as orders from './orders';
+import * as stats from './stats';
+import * as version from './version';
+import * as warnings from './warnings';
 
 export const endpointModules: EndpointModule[] = [
   core,
@@ -22,4 +26,8 @@ export const endpointModules: EndpointModule[] = [
   chat,
   accounts,
   orders,
+  warnings,
+  stats,
+  contacts,
+  version,
 ];

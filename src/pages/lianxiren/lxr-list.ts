@@ -1,0 +1,113 @@
+// The live contact search: every change of the search text asks the server again, and its
+// answer replaces the list. A row opens the contact's card.
+
+import avatar from '../../assets/avatar.svg?url';
+import { getApp } from '../../core/app';
+import { USERINFO_GETLIST_URL } from '../../core/constants/endpoints';
+import { log } from '../../core/log';
+import { getDataWithParamByPostType, getResURL } from '../../core/request';
+import { getUserInfo } from '../../core/store';
+import { navigatorTo } from '../../core/ui';
+import type { ComponentContext } from '../component';
+import { type Entry, entriesOf, navbar, shown } from './contact-parts';
+import '../../styles/lianxiren.css';
+
+const TAG = 'lxr-list';
+
+async function startSearchbar(el: HTMLElement): Promise<{ destroy(): void } | null> {
+  const [{ default: Searchbar }] = await Promise.all([
+    import('framework7/components/searchbar'),
+    import('framework7/components/searchbar/css'),
+  ]);
+  const app = getApp();
+  await app.loadModules([Searchbar]);
+  if (!el.isConnected) return null;
+  // the bar filters nothing itself: the server searches
+  return app.searchbar.create({ el, customSearch: true, backdrop: false });
+}
+
+export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
+  let rows: Entry[] = [];
+  let searchbar: { destroy(): void } | null = null;
+  let left = false;
+
+  // One request per change, answered in the order typed.
+  let queue: Promise<void> = Promise.resolve();
+  let lastSent: string | null = null;
+  const search = (text: string): void => {
+    lastSent = text;
+    queue = queue
+      .then(async () => {
+        const answer = await getDataWithParamByPostType(
+          getResURL(USERINFO_GETLIST_URL),
+          { user_id: shown(getUserInfo()?.user_id), changeData: text },
+          'json',
+          TAG,
+        );
+        if (left) return;
+        rows = entriesOf(answer);
+        await $update();
+      })
+      .catch((error: unknown) => log(`${TAG}:`, error instanceof Error ? error.message : error));
+  };
+
+  const onInput = (event: Event): void => search((event.target as HTMLInputElement).value);
+  // The bar's "取消" empties the field without an input event.
+  const onEmptied = (event: Event): void => {
+    const input = (event.currentTarget as HTMLElement).querySelector('input');
+    if (input && input.value === '' && lastSent !== null && lastSent !== '') search('');
+  };
+  const open = (row: Entry) => (): void => {
+    navigatorTo(`/lxr-detail/?userId=${encodeURIComponent(shown(row.USER_ID))}`);
+  };
+
+  $on('pageInit', (...args: unknown[]) => {
+    const pageEl = (args[1] as { el: HTMLElement }).el;
+    const barEl = pageEl.querySelector<HTMLElement>('.searchbar');
+    if (!barEl) return;
+    barEl.addEventListener('searchbar:clear', onEmptied);
+    barEl.addEventListener('searchbar:disable', onEmptied);
+    void startSearchbar(barEl).then((made) => {
+      if (left) made?.destroy();
+      else searchbar = made;
+    });
+  });
+
+  $on('pageBeforeRemove', () => {
+    left = true;
+    searchbar?.destroy();
+  });
+
+  const searchBar = (): unknown => $h`
+    <div class="subnavbar">
+      <form class="searchbar" @submit=${(event: Event) => event.preventDefault()}>
+        <div class="searchbar-inner">
+          <div class="searchbar-input-wrap">
+            <input type="search" name="changeData" placeholder="搜索" autocomplete="off" @input=${onInput} />
+            <i class="searchbar-icon"></i>
+            <span class="input-clear-button"></span>
+          </div>
+          <span class="searchbar-disable-button">取消</span>
+        </div>
+      </form>
+    </div>`;
+
+  return () => $h`
+    <div class="page page-with-subnavbar" data-name="lxr-list">
+      ${navbar($h, '联系人', '/tabs-routable/', searchBar())}
+      <div class="page-content lxr-list-content">
+        <div class="lxr-rows">
+          ${rows.map(
+            (row) => $h`
+              <div class="lxr-row" @click=${open(row)}>
+                <img class="lxr-avatar" src="${avatar}" alt="" />
+                <div class="lxr-row-text">
+                  <div class="lxr-row-name">${shown(row.USER_NAME)}</div>
+                  <div class="lxr-row-dep">${shown(row.DEP_NAME)}</div>
+                </div>
+              </div>`,
+          )}
+        </div>
+      </div>
+    </div>`;
+};

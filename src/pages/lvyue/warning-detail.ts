@@ -1,0 +1,50 @@
+// One fulfilment warning, opened from the warnings list with its id under
+// `tab_message_annouce_id`. Its attachments are not shown.
+
+import { WARNING_GET_DETAIL_URL } from '../../core/constants/endpoints';
+import { LS_KEYS } from '../../core/constants/keys';
+import { getDataWithParamByGetType, getResURL } from '../../core/request';
+import { getValueFromLS } from '../../core/store';
+import type { ComponentContext } from '../component';
+import '../../styles/lvyue.css';
+
+type Warning = Record<string, unknown>;
+
+function recordOf(value: unknown): Warning {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Warning) : {};
+}
+
+function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export default async (_props: unknown, { $h }: ComponentContext) => {
+  const answer = recordOf(
+    await getDataWithParamByGetType(
+      getResURL(WARNING_GET_DETAIL_URL),
+      { aw_id: getValueFromLS(LS_KEYS.TAB_MESSAGE_ANNOUCE_ID) },
+      'warning-detail',
+    ),
+  );
+  const warning = recordOf(answer.warn_info);
+
+  return () => $h`
+    <div class="page" data-name="warning-detail">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner sliding">
+          <div class="left">
+            <a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
+          </div>
+          <div class="title">履约详情</div>
+        </div>
+      </div>
+      <div class="page-content warning-detail">
+        <div class="warning-title">${shown(warning.awTitle)}</div>
+        <div class="warning-line warning-ldate">${`有效期至 ${shown(warning.awLdate)}`}</div>
+        <div class="warning-line warning-level">${`重要等级 ${shown(warning.awLevelName)}`}</div>
+        <p class="warning-content">${shown(warning.awContent)}</p>
+        <div class="warning-line warning-cdate">${`发布时间 ${shown(warning.awCdate)}`}</div>
+      </div>
+    </div>`;
+};
