@@ -7,13 +7,16 @@ import * as contacts from './contacts';
 import * as core from './core';
 import * as flow from './flow';
 import * as home from './home';
+import * as invoices from './invoices';
 import * as lists from './lists';
 import * as messaging from './messaging';
 import * as notices from './notices';
 import * as orders from './orders';
+import * as side from './side';
 import * as stats from './stats';
 import * as version from './version';
 import * as warnings from './warnings';
+import * as yjwzScreens from './yjwz-screens';
 
 export const endpointModules: EndpointModule[] = [
   core,
@@ -30,4 +33,7 @@ export const endpointModules: EndpointModule[] = [
   stats,
   contacts,
   version,
+  invoices,
+  side,
+  yjwzScreens,
 ];

@@ -5,6 +5,7 @@ import type { Interface as LineReader } from 'node:readline';
 import type { App, ServerContext } from '../context';
 import { params } from '../context';
 import { findUser } from '../data';
+import { recordTrace } from '../demo-yjwz';
 
 export const PUBLIC_TOPIC = 'tvlapp/notice/public';
 export const SERVER_CLIENT_ID = 'tvlapp-server';
@@ -47,9 +48,12 @@ export function register(app: App, ctx: ServerContext): void {
     return c.json(p.pp_id && p.state === '1' ? 1 : 0);
   });
 
+  // states 1 (dispatch), 2 (current position) and 3 (arrival) move the demo match on
   app.get('/tvl-app/yjwz/updateTrace', (c) => {
     const p = params(c);
-    return c.text(p.pp_id && p.trace && p.state === '2' ? 'success' : 'fail');
+    const ok = Boolean(p.pp_id && p.trace && ['1', '2', '3'].includes(p.state ?? ''));
+    if (ok) recordTrace(ctx.data, p.pp_id, p.state, p.trace);
+    return c.text(ok ? 'success' : 'fail');
   });
 }
 

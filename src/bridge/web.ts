@@ -200,6 +200,18 @@ async function readBody(res: Response, onProgress?: (loaded: number, total: numb
   return new Blob(chunks, { type });
 }
 
+/** The bytes of a data: address, or null for any other address. */
+function dataAddressBlob(address: string): Blob | null {
+  const match = /^data:([^,;]*)((?:;[^,;]*)*?)(;base64)?,(.*)$/is.exec(address);
+  if (!match) return null;
+  const [, type, , base64, payload] = match;
+  if (!base64) return new Blob([decodeURIComponent(payload)], { type });
+  const text = atob(payload);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
 function baseName(path: string): string {
   const last = path.split(/[/\\]/).pop() ?? '';
   return last.split(/[?#]/)[0] || 'file';
@@ -227,9 +239,12 @@ export function createWebBridge(): PhoneBridge {
       const blob = await dataFiles.get(path);
       if (blob instanceof Blob) return blob;
     } else {
-      // any other address the page can load (a scripted picture, a server image)
+      // a scripted picture: decoded here, as the content policy admits no fetch of data: addresses
+      const inline = dataAddressBlob(path);
+      if (inline) return inline;
+      // any other address the page can load (a server image)
       const url = pageUrl(path);
-      if (url && /^(blob|data|https?):$/.test(url.protocol)) {
+      if (url && /^(blob|https?):$/.test(url.protocol)) {
         const res = await fetch(url);
         if (res.ok) return res.blob();
       }

@@ -86,7 +86,8 @@ function withQuery(address: string, query: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}${query}`;
 }
 
-function currentToken(): string {
+/** The signed-in user's token, or '' — the value of the token header on every server access. */
+export function currentToken(): string {
   const user = getUserInfo();
   const token = user?.token;
   return typeof token === 'string' ? token : '';

@@ -3,13 +3,7 @@
 // nothing. The addresses of one page are released when the page leaves.
 
 import { log } from './log';
-import { REQUEST_TIMEOUT_MS, TOKEN_HEADER } from './request';
-import { getUserInfo } from './store';
-
-function currentToken(): string {
-  const token = getUserInfo()?.token;
-  return typeof token === 'string' ? token : '';
-}
+import { currentToken, REQUEST_TIMEOUT_MS, TOKEN_HEADER } from './request';
 
 export class PageImages {
   private readonly addresses: string[] = [];

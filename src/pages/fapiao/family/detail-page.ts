@@ -1,0 +1,80 @@
+// One invoice, read-only, with its photo. The record and the photo are asked for with the same
+// supplier, order and invoice number, so the photo shown is the invoice's own.
+
+import { PageImages } from '../../../core/secure-image';
+import { getUserInfo, getValueFromLS } from '../../../core/store';
+import { popupImg } from '../../../core/ui';
+import type { ComponentContext } from '../../component';
+import type { InvoiceVariant } from './descriptor';
+import { invoicePhotoUrl } from './links';
+import { navbar } from './parts';
+import { listOf, liveServer, shown } from './server';
+import './styles';
+
+const DETAIL_LINES = [
+  ['发票代码：', 'zzsfph'],
+  ['发票号码：', 'num'],
+  ['开票日期：', 'kprq'],
+  ['发票金额：', 'je'],
+  ['发票税额：', 'se'],
+  ['税率：', 'sl'],
+  ['价税合计：', 'jshj'],
+] as const;
+
+/** `check` serves the order's invoice list, `resultDetail` the result list. */
+export function detailPage(v: InvoiceVariant, which: 'check' | 'resultDetail') {
+  const tag = `${v.stem}-${which === 'check' ? 'check' : 'result-detail'}`;
+  const back = which === 'check' ? v.routes.list : v.routes.result;
+
+  return async (_props: unknown, { $h, $on, $f7route }: ComponentContext) => {
+    // taken once per opening: the image cache never serves an older photo
+    const r = Date.now();
+    const zlifnr = getUserInfo()?.user_id ?? '';
+    const zebeln = getValueFromLS(v.orderKey) ?? '';
+    // of the row's query only the number is used: what shows is the server's record
+    const num = ($f7route.query as Record<string, string | undefined>).num ?? '';
+    const invoices = listOf(await liveServer.post(v.endpoints.invoice, { zlifnr, zebeln, num }, tag)) ?? [];
+    const images = new PageImages();
+    let local = '';
+
+    $on('pageInit', (...args: unknown[]) => {
+      const img = (args[1] as { el: HTMLElement }).el.querySelector<HTMLImageElement>(
+        '.invoice-photo-box img',
+      );
+      if (!img) return;
+      void images.fetch(invoicePhotoUrl(v.endpoints.photo, zlifnr, zebeln, num, r)).then((address) => {
+        if (!address || !img.isConnected) return;
+        local = address;
+        img.src = address;
+        img.closest('.invoice-photo-box')?.classList.add('has-photo');
+      });
+    });
+    $on('pageBeforeRemove', () => images.release());
+
+    // the viewer shows the photo the area shows; a photo that never came has nothing to show
+    const onPhotoTap = (): void => {
+      if (local) void popupImg(local);
+    };
+
+    return () => $h`
+      <div class="page invoice-page invoice-detail" data-name="${tag}">
+        ${navbar($h, v.titles[which], back)}
+        <div class="page-content">
+          ${invoices.map(
+            (invoice) => $h`
+              <div class="card invoice-detail-card">
+                <div class="card-content card-content-padding">
+                  ${DETAIL_LINES.map(
+                    ([label, field]) => $h`
+                      <div class="invoice-detail-line">
+                        <span class="invoice-label">${label}</span><span class="${`invoice-${field}`}">${shown(invoice[field])}</span>
+                      </div>`,
+                  )}
+                  <div class="invoice-photo-box" @click=${onPhotoTap}><img alt="" /></div>
+                </div>
+              </div>`,
+          )}
+        </div>
+      </div>`;
+  };
+}

@@ -1,0 +1,41 @@
+// Screen pieces of the invoice family: the navigation bar and the invoice row of the order's
+// invoice list and the result list. Every server value goes through `$h`, which escapes it.
+
+import type { TemplateTag } from '../../component';
+import { detailLink } from './links';
+import { type Item, shown } from './server';
+
+export const BACK_TEXT = '返回';
+
+export function navbar($h: TemplateTag, title: string, backHref: string, right: unknown = ''): unknown {
+  return $h`
+    <div class="navbar">
+      <div class="navbar-bg"></div>
+      <div class="navbar-inner sliding">
+        <div class="left">
+          <a href="${backHref}" class="link back"><i class="icon icon-back"></i><span>${BACK_TEXT}</span></a>
+        </div>
+        <div class="title">${title}</div>
+        ${right ? $h`<div class="right">${right}</div>` : ''}
+      </div>
+    </div>`;
+}
+
+/** The body of one invoice row: its number large at the left, code, number and amount beside. */
+export function invoiceRowBody($h: TemplateTag, invoice: Item): unknown {
+  return $h`
+    <div class="invoice-row-numo">${shown(invoice.numo)}</div>
+    <div class="invoice-row-lines">
+      <div><span class="invoice-label">发票代码：</span><span class="invoice-zzsfph">${shown(invoice.zzsfph)}</span></div>
+      <div><span class="invoice-label">发票号码：</span><span class="invoice-num">${shown(invoice.num)}</span></div>
+      <div><span class="invoice-label">发票金额：</span><span class="invoice-je">${shown(invoice.je)}</span></div>
+    </div>`;
+}
+
+/** A read-only invoice row that opens the invoice detail. */
+export function invoiceRow($h: TemplateTag, invoice: Item, detailRoute: string): unknown {
+  return $h`
+    <li class="invoice-row">
+      <a href="${detailLink(detailRoute, invoice)}" class="item-link invoice-row-link">${invoiceRowBody($h, invoice)}</a>
+    </li>`;
+}

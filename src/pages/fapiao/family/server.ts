@@ -1,0 +1,40 @@
+// How the invoice screens reach the server and tell the user: the core's request functions and
+// alerts behind one small interface, so the variants' submission steps can be run in tests.
+
+import { getDataWithParamByPostType, getResURL, sendResWithParamByPostType } from '../../../core/request';
+import { alertInfo } from '../../../core/ui';
+
+export type Fields = Record<string, string | number>;
+
+export interface InvoiceServer {
+  /** blocking POST behind the loading indicator; the JSON answer, or {} when it failed */
+  post(path: string, fields: Fields, tag: string): Promise<unknown>;
+  /** blocking POST without the indicator whose answer is not read */
+  send(path: string, fields: Fields): Promise<void>;
+  alert(text: string): void;
+}
+
+export const liveServer: InvoiceServer = {
+  post: (path, fields, tag) => getDataWithParamByPostType(getResURL(path), fields, 'json', tag),
+  send: (path, fields) => sendResWithParamByPostType(getResURL(path), fields, 'json'),
+  alert: (text) => {
+    alertInfo(text);
+  },
+};
+
+export type Item = Record<string, unknown>;
+
+export function recordOf(value: unknown): Item {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Item) : {};
+}
+
+/** The `list` of an answer, or null when the answer carries none (a failed request). */
+export function listOf(answer: unknown): Item[] | null {
+  const list = recordOf(answer).list;
+  return Array.isArray(list) ? list.map(recordOf) : null;
+}
+
+/** A server field as shown: as sent, an absent one empty. */
+export function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -1,0 +1,188 @@
+// The top of the contract screens of the three side processes (receipt-time change, drawing
+// confirmation, production scheduling): the navigation bar with its optional document menu,
+// the contract header card and the contacts carousel. Every server value goes through `$h`.
+
+import { getApp } from '../../../core/app';
+import { log } from '../../../core/log';
+import { call_number, navigatorTo } from '../../../core/ui';
+import type { TemplateTag } from '../../component';
+import { SIDE_TEXTS } from './texts';
+import '../../../styles/side.css';
+
+export type Rec = Record<string, unknown>;
+
+export function recordOf(value: unknown): Rec {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
+}
+
+export function recordsOf(value: unknown): Rec[] {
+  return Array.isArray(value) ? value.map(recordOf) : [];
+}
+
+/** A server value as shown: as sent, absent or null as the empty text. */
+export function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The document menu: every entry closes the menu and opens its route. */
+export const DOCUMENT_MENU: ReadonlyArray<readonly [label: string, route: string]> = [
+  ['交接单', '/jiaojie/'],
+  ['验收单', '/yanshou/'],
+  ['入库单', '/ruku/'],
+  ['投运单', '/touyun/'],
+  ['质保单', '/zhibao/'],
+];
+
+export function sideNavbar($h: TemplateTag, title: string, withMenu: boolean, backHref = '#'): unknown {
+  return $h`
+    <div class="navbar">
+      <div class="navbar-bg"></div>
+      <div class="navbar-inner sliding">
+        <div class="left">
+          <a href="${backHref}" class="link back"><i class="icon icon-back"></i><span class="if-not-md">${SIDE_TEXTS.BACK}</span></a>
+        </div>
+        <div class="title">${title}</div>
+        ${
+          withMenu
+            ? $h`<div class="right"><a href="#" class="link icon-only side-menu-link" aria-label="菜单"><i class="side-menu-icon"></i></a></div>`
+            : ''
+        }
+      </div>
+    </div>`;
+}
+
+/** "单号：" and "合同编号：" on one line, then the project name and the project unit. */
+export function contractCard($h: TemplateTag, contract: Rec, nameKey: 'xmmc' | 'c_name'): unknown {
+  const field = (label: string, key: string) =>
+    $h`<span class="side-field"><span class="side-label">${label}</span><span class="side-value" data-field="${key}">${shown(contract[key])}</span></span>`;
+  return $h`
+    <div class="card side-contract-card">
+      <div class="card-content card-content-padding">
+        <div class="side-contract-row">${field('单号：', 'dhysdh')}${field('合同编号：', 'c_code')}</div>
+        <div class="side-contract-row">${field('项目名称：', nameKey)}</div>
+        <div class="side-contract-row">${field('项目单位：', 'xmdw')}</div>
+      </div>
+    </div>`;
+}
+
+/** One slide per contact; the dial icon hands the number to the dialler as the server sent it. */
+export function contactsCarousel($h: TemplateTag, contacts: unknown): unknown {
+  return $h`
+    <div class="card side-contacts-card">
+      <div class="swiper side-contacts">
+        <div class="swiper-wrapper">
+          ${recordsOf(contacts).map(
+            (person) => $h`
+              <div class="swiper-slide side-contact">
+                <div class="side-contact-text">
+                  <div class="side-contact-name"><strong>${shown(person.role_name)}：</strong><span class="side-contact-user">${shown(person.user_name)}</span></div>
+                  <div class="side-contact-rule"></div>
+                  <div class="side-contact-company">${shown(person.company_name)}</div>
+                </div>
+                <a href="#" class="side-contact-phone" aria-label="拨打电话" @click=${(event: Event) => {
+                  event.preventDefault();
+                  call_number(shown(person.phone_number1));
+                }}></a>
+              </div>`,
+          )}
+        </div>
+      </div>
+      <div class="swiper-button-prev side-contacts-prev"></div>
+      <div class="swiper-button-next side-contacts-next"></div>
+    </div>`;
+}
+
+type Disposable = { destroy(): void };
+
+async function startCarousel(pageEl: HTMLElement): Promise<Disposable | null> {
+  const el = pageEl.querySelector<HTMLElement>('.side-contacts');
+  const card = el?.closest<HTMLElement>('.side-contacts-card');
+  if (!el || !card || el.querySelectorAll('.swiper-slide').length === 0) return null;
+  const [{ default: Swiper }] = await Promise.all([
+    import('framework7/components/swiper'),
+    import('framework7/components/swiper/css'),
+  ]);
+  const app = getApp();
+  await app.loadModules([Swiper]);
+  if (!el.isConnected) return null;
+  try {
+    return app.swiper.create(el, {
+      navigation: {
+        nextEl: card.querySelector<HTMLElement>('.side-contacts-next'),
+        prevEl: card.querySelector<HTMLElement>('.side-contacts-prev'),
+      },
+    } as object) as unknown as Disposable;
+  } catch (error) {
+    log('contacts carousel:', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+async function startMenu(pageEl: HTMLElement): Promise<Disposable | null> {
+  const link = pageEl.querySelector<HTMLElement>('.side-menu-link');
+  if (!link) return null;
+  const [{ default: Popover }] = await Promise.all([
+    import('framework7/components/popover'),
+    import('framework7/components/popover/css'),
+  ]);
+  const app = getApp();
+  await app.loadModules([Popover]);
+  if (!link.isConnected) return null;
+  const popoverEl = document.createElement('div');
+  popoverEl.className = 'popover side-menu';
+  const inner = document.createElement('div');
+  inner.className = 'popover-inner';
+  const list = document.createElement('div');
+  list.className = 'list';
+  const ul = document.createElement('ul');
+  for (const [label, route] of DOCUMENT_MENU) {
+    const li = document.createElement('li');
+    const a = document.createElement('a');
+    a.href = '#';
+    a.className = 'list-button item-link prevent-router';
+    a.textContent = label;
+    a.addEventListener('click', (event) => {
+      event.preventDefault();
+      popover.close();
+      navigatorTo(route);
+    });
+    li.append(a);
+    ul.append(li);
+  }
+  list.append(ul);
+  inner.append(list);
+  popoverEl.append(inner);
+  const popover = app.popover.create({ el: popoverEl, targetEl: link });
+  const open = (event: Event) => {
+    event.preventDefault();
+    popover.open(link);
+  };
+  link.addEventListener('click', open);
+  return {
+    destroy: () => {
+      link.removeEventListener('click', open);
+      popover.destroy();
+      popoverEl.remove();
+    },
+  };
+}
+
+/**
+ * Starts the carousel and, where the page has its icon, the document menu. Returns the
+ * clean-up for the page's removal; parts that finish loading after it ran are dropped at once.
+ */
+export function startFrame(pageEl: HTMLElement): () => void {
+  const made: Disposable[] = [];
+  let left = false;
+  const keep = (part: Disposable | null): void => {
+    if (!part) return;
+    if (left) part.destroy();
+    else made.push(part);
+  };
+  void startCarousel(pageEl).then(keep);
+  void startMenu(pageEl).then(keep);
+  return () => {
+    left = true;
+    for (const part of made.splice(0)) part.destroy();
+  };
+}
