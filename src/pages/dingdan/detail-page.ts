@@ -2,7 +2,6 @@
 // its delivery stages, with a menu for the group chat and the favourite mark (or unmark).
 // Both screens are this page; a variant says where they differ.
 
-import { getApp } from '../../core/app';
 import { resetParameter } from '../../core/cards';
 import { ORDER_DETAIL_DATA_URL, SET_FAV_ORDER_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
@@ -10,6 +9,7 @@ import { log } from '../../core/log';
 import { getListBySync, getResURL, sendResWithParamByGetType } from '../../core/request';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
 import { alertInfo, call_number, navigatorTo } from '../../core/ui';
+import { bindMenuPopover, type Disposable, type MenuEntry, startCarousel } from '../../core/widgets';
 import type { ComponentContext, TemplateTag } from '../component';
 import {
   imageSrc,
@@ -100,75 +100,20 @@ function goodsCard($h: TemplateTag, goods: Rec[]): unknown {
 }
 
 /** Starts the contacts carousel once its markup is in place; none without slides. */
-async function startContacts(pageEl: HTMLElement): Promise<{ destroy(): void } | null> {
+function startContacts(pageEl: HTMLElement): Promise<Disposable | null> {
   const el = pageEl.querySelector<HTMLElement>('.order-contacts');
   const card = el?.closest<HTMLElement>('.order-contacts-card');
-  if (!el || !card || el.querySelectorAll('.swiper-slide').length === 0) return null;
-  const [{ default: Swiper }] = await Promise.all([
-    import('framework7/components/swiper'),
-    import('framework7/components/swiper/css'),
-  ]);
-  const app = getApp();
-  await app.loadModules([Swiper]);
-  if (!el.isConnected) return null;
-  return app.swiper.create(el, {
+  return startCarousel(card ? el : null, {
     navigation: {
-      nextEl: card.querySelector<HTMLElement>('.order-contacts-next'),
-      prevEl: card.querySelector<HTMLElement>('.order-contacts-prev'),
+      nextEl: card?.querySelector<HTMLElement>('.order-contacts-next'),
+      prevEl: card?.querySelector<HTMLElement>('.order-contacts-prev'),
     },
-  } as object) as unknown as { destroy(): void };
+  });
 }
 
 /** The menu of the title bar: a popover with the entries; each entry closes it. */
-async function startMenu(
-  pageEl: HTMLElement,
-  entries: ReadonlyArray<readonly [label: string, action: () => void]>,
-): Promise<{ destroy(): void } | null> {
-  const link = pageEl.querySelector<HTMLElement>('.order-menu-link');
-  if (!link) return null;
-  const [{ default: Popover }] = await Promise.all([
-    import('framework7/components/popover'),
-    import('framework7/components/popover/css'),
-  ]);
-  const app = getApp();
-  await app.loadModules([Popover]);
-  if (!link.isConnected) return null;
-  const popoverEl = document.createElement('div');
-  popoverEl.className = 'popover order-menu';
-  const inner = document.createElement('div');
-  inner.className = 'popover-inner';
-  const list = document.createElement('div');
-  list.className = 'list';
-  const ul = document.createElement('ul');
-  for (const [label, action] of entries) {
-    const a = document.createElement('a');
-    a.href = '#';
-    a.className = 'list-button item-link popover-close';
-    a.textContent = label;
-    a.addEventListener('click', (event) => {
-      event.preventDefault();
-      action();
-    });
-    const li = document.createElement('li');
-    li.append(a);
-    ul.append(li);
-  }
-  list.append(ul);
-  inner.append(list);
-  popoverEl.append(inner);
-  const popover = app.popover.create({ el: popoverEl, targetEl: link });
-  const onTap = (event: Event): void => {
-    event.preventDefault();
-    popover.open(link);
-  };
-  link.addEventListener('click', onTap);
-  return {
-    destroy: () => {
-      link.removeEventListener('click', onTap);
-      popover.destroy();
-      popoverEl.remove();
-    },
-  };
+function startMenu(pageEl: HTMLElement, entries: readonly MenuEntry[]): Promise<Disposable | null> {
+  return bindMenuPopover(pageEl.querySelector<HTMLElement>('.order-menu-link'), entries, 'order-menu');
 }
 
 export function orderDetailPage(variant: DetailVariant) {

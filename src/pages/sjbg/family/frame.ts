@@ -2,9 +2,8 @@
 // confirmation, production scheduling): the navigation bar with its optional document menu,
 // the contract header card and the contacts carousel. Every server value goes through `$h`.
 
-import { getApp } from '../../../core/app';
-import { log } from '../../../core/log';
 import { call_number, navigatorTo } from '../../../core/ui';
+import { bindMenuPopover, type Disposable, startCarousel } from '../../../core/widgets';
 import type { TemplateTag } from '../../component';
 import { SIDE_TEXTS } from './texts';
 import '../../../styles/side.css';
@@ -92,79 +91,23 @@ export function contactsCarousel($h: TemplateTag, contacts: unknown): unknown {
     </div>`;
 }
 
-type Disposable = { destroy(): void };
-
-async function startCarousel(pageEl: HTMLElement): Promise<Disposable | null> {
+function startContacts(pageEl: HTMLElement): Promise<Disposable | null> {
   const el = pageEl.querySelector<HTMLElement>('.side-contacts');
   const card = el?.closest<HTMLElement>('.side-contacts-card');
-  if (!el || !card || el.querySelectorAll('.swiper-slide').length === 0) return null;
-  const [{ default: Swiper }] = await Promise.all([
-    import('framework7/components/swiper'),
-    import('framework7/components/swiper/css'),
-  ]);
-  const app = getApp();
-  await app.loadModules([Swiper]);
-  if (!el.isConnected) return null;
-  try {
-    return app.swiper.create(el, {
-      navigation: {
-        nextEl: card.querySelector<HTMLElement>('.side-contacts-next'),
-        prevEl: card.querySelector<HTMLElement>('.side-contacts-prev'),
-      },
-    } as object) as unknown as Disposable;
-  } catch (error) {
-    log('contacts carousel:', error instanceof Error ? error.message : error);
-    return null;
-  }
+  return startCarousel(card ? el : null, {
+    navigation: {
+      nextEl: card?.querySelector<HTMLElement>('.side-contacts-next'),
+      prevEl: card?.querySelector<HTMLElement>('.side-contacts-prev'),
+    },
+  });
 }
 
-async function startMenu(pageEl: HTMLElement): Promise<Disposable | null> {
-  const link = pageEl.querySelector<HTMLElement>('.side-menu-link');
-  if (!link) return null;
-  const [{ default: Popover }] = await Promise.all([
-    import('framework7/components/popover'),
-    import('framework7/components/popover/css'),
-  ]);
-  const app = getApp();
-  await app.loadModules([Popover]);
-  if (!link.isConnected) return null;
-  const popoverEl = document.createElement('div');
-  popoverEl.className = 'popover side-menu';
-  const inner = document.createElement('div');
-  inner.className = 'popover-inner';
-  const list = document.createElement('div');
-  list.className = 'list';
-  const ul = document.createElement('ul');
-  for (const [label, route] of DOCUMENT_MENU) {
-    const li = document.createElement('li');
-    const a = document.createElement('a');
-    a.href = '#';
-    a.className = 'list-button item-link prevent-router';
-    a.textContent = label;
-    a.addEventListener('click', (event) => {
-      event.preventDefault();
-      popover.close();
-      navigatorTo(route);
-    });
-    li.append(a);
-    ul.append(li);
-  }
-  list.append(ul);
-  inner.append(list);
-  popoverEl.append(inner);
-  const popover = app.popover.create({ el: popoverEl, targetEl: link });
-  const open = (event: Event) => {
-    event.preventDefault();
-    popover.open(link);
-  };
-  link.addEventListener('click', open);
-  return {
-    destroy: () => {
-      link.removeEventListener('click', open);
-      popover.destroy();
-      popoverEl.remove();
-    },
-  };
+function startMenu(pageEl: HTMLElement): Promise<Disposable | null> {
+  return bindMenuPopover(
+    pageEl.querySelector<HTMLElement>('.side-menu-link'),
+    DOCUMENT_MENU.map(([label, route]) => [label, () => navigatorTo(route)] as const),
+    'side-menu',
+  );
 }
 
 /**
@@ -179,7 +122,7 @@ export function startFrame(pageEl: HTMLElement): () => void {
     if (left) part.destroy();
     else made.push(part);
   };
-  void startCarousel(pageEl).then(keep);
+  void startContacts(pageEl).then(keep);
   void startMenu(pageEl).then(keep);
   return () => {
     left = true;
