@@ -1,6 +1,7 @@
 // Every endpoint module of the stand-in server; a new feature adds its module here.
 import type { EndpointModule } from '../context';
 import * as accounts from './accounts';
+import * as appointments from './appointments';
 import * as auth from './auth';
 import * as chat from './chat';
 import * as contacts from './contacts';
@@ -11,6 +12,7 @@ import * as invoices from './invoices';
 import * as lists from './lists';
 import * as messaging from './messaging';
 import * as notices from './notices';
+import * as orderDocs from './order-docs';
 import * as orders from './orders';
 import * as side from './side';
 import * as stats from './stats';
@@ -33,7 +35,9 @@ export const endpointModules: EndpointModule[] = [
   stats,
   contacts,
   version,
+  orderDocs,
   invoices,
   side,
   yjwzScreens,
+  appointments,
 ];

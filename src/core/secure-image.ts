@@ -36,11 +36,12 @@ export class PageImages {
     }
   }
 
-  /** Fetches into the element; the element keeps its local address for the viewer. */
-  async show(img: HTMLImageElement | null | undefined, address: string): Promise<void> {
-    if (!img) return;
+  /** Shows the image in `img`; resolves its local address ('' when there is none). */
+  async show(img: HTMLImageElement | null | undefined, address: string): Promise<string> {
+    if (!img) return '';
     const local = await this.fetch(address);
     if (local && img.isConnected) img.src = local;
+    return local;
   }
 
   release(): void {

@@ -1,0 +1,62 @@
+// The supplier's bookings with their approval state, all at once; a card opens its visitors.
+// Left for the tab frame, the screen resets the side panel's order filter.
+
+import { APPOINTMENT_MANAGEMENT_URL } from '../../core/constants/endpoints';
+import { LS_KEYS } from '../../core/constants/keys';
+import { removeFromLS } from '../../core/store';
+import type { ComponentContext } from '../component';
+import { badgeClass, detailRoute, type Entry, entriesOf, isTabFrame, shown } from './appointment-rules';
+import { currentUserId, navbar, post } from './parts';
+import { YUYUE_TEXTS } from './texts';
+
+const TAG = 'appointment-management';
+
+export default async (_props: unknown, { $h, $on, $update, $f7router }: ComponentContext) => {
+  let bookings: Entry[] = [];
+
+  const page_entry = async (): Promise<void> => {
+    bookings = entriesOf(await post(APPOINTMENT_MANAGEMENT_URL, { user_id: currentUserId() }, TAG));
+    await $update();
+  };
+  $on('pageInit', () => {
+    void page_entry();
+  });
+
+  // the router already names the screen being opened when this one starts to leave
+  $on('pageBeforeOut', () => {
+    if (!isTabFrame($f7router.currentRoute?.url)) return;
+    document.querySelector<HTMLFormElement>('#filter-form')?.reset();
+    removeFromLS(LS_KEYS.APPOINTMENT_FILTER_PARAMS);
+  });
+
+  const card = (b: Entry) => $h`
+    <a href="${detailRoute(b)}" class="card yuyue-card">
+      <div class="card-content card-content-padding">
+        <div class="yuyue-card-head">
+          <span class="yuyue-badge ${badgeClass(b.state_name)}">${shown(b.state_name)}</span>
+          <span class="yuyue-card-title">${shown(b.comp_name)}</span>
+        </div>
+        <div class="yuyue-card-row yuyue-card-counts">
+          <span><span class="yuyue-label">${YUYUE_TEXTS.USER_NUM_COUNT}</span>${shown(b.user_num)}</span>
+          <span><span class="yuyue-label">${YUYUE_TEXTS.ORDER_NUM_COUNT}</span>${shown(b.order_num)}</span>
+        </div>
+        <div class="yuyue-card-row"><span class="yuyue-label">${YUYUE_TEXTS.APPOINTMENT_TIME}</span>${shown(b.appointment_time)}</div>
+        <div class="yuyue-card-row"><span class="yuyue-label">${YUYUE_TEXTS.SUBMISSION_TIME}</span>${shown(b.submission_time)}</div>
+        <div class="yuyue-card-row"><span class="yuyue-label">${YUYUE_TEXTS.APPROVAL_TIME}</span>${shown(b.approval_time)}</div>
+        <div class="yuyue-card-row"><span class="yuyue-label">${YUYUE_TEXTS.REMARKS}</span>${shown(b.remarks)}</div>
+      </div>
+    </a>`;
+
+  return () => $h`
+    <div class="page yuyue-page" data-name="appointment-management">
+      ${navbar($h, YUYUE_TEXTS.LIST_TITLE, '/tabs-routable/')}
+      <div class="toolbar toolbar-bottom yuyue-toolbar">
+        <div class="toolbar-inner">
+          <a href="/appointment-add/" class="button button-fill yuyue-add-button">${YUYUE_TEXTS.ADD}</a>
+        </div>
+      </div>
+      <div class="page-content">
+        <div class="yuyue-list">${bookings.map(card)}</div>
+      </div>
+    </div>`;
+};

@@ -1,0 +1,41 @@
+// The texts of the appointment screens.
+
+export const YUYUE_TEXTS = Object.freeze({
+  BACK: '返回',
+  LIST_TITLE: '预约管理',
+  ADD_TITLE: '新增预约',
+  DETAIL_TITLE: '人员信息',
+  ADD: '新增预约',
+  CONFIRM: '确认预约',
+  REBOOK: '重新预约',
+
+  USER_NUM_COUNT: '预约人员数量：',
+  ORDER_NUM_COUNT: '需办理订单数量：',
+  APPOINTMENT_TIME: '预约时间：',
+  SUBMISSION_TIME: '提交时间：',
+  APPROVAL_TIME: '审批时间：',
+  REMARKS: '备注：',
+
+  ORDER_NUM: '订单数：',
+  USER_NUM: '来访人数：',
+  DATE: '预约日期：',
+  NAME: '姓名：',
+  CARD_ID: '身份证号：',
+  ORDER_NUM_PLACEHOLDER: '请输入需办理的订单数量',
+  USER_NUM_PLACEHOLDER: '请录入来访人数（最多为2人）',
+  NAME_1_PLACEHOLDER: '请输入来访的人员姓名（必填）',
+  CARD_1_PLACEHOLDER: '请输入来访的人员身份证号码（必填）',
+  NAME_2_PLACEHOLDER: '请输入来访的人员姓名（若只有1人可不填写）',
+  CARD_2_PLACEHOLDER: '请输入来访的人员身份证号（若只有1人可不填写）',
+
+  VISITOR_MISSING: '请填写来访人姓名及身份证号！',
+  FORMAT_INVALID: '请按照规定格式填写相关信息并重试！',
+  DATE_REFUSED: '可预约的日期只能为接下来的三个工作日！',
+  NO_VISITOR: '来访人数不可以为0！',
+  TOO_MANY_VISITORS: '来访人数最多为2人！',
+  ONCE_A_DAY: '每天只能预约一次！',
+  SUBMITTED: '预约信息已提交，请等待审批结果！',
+  BOOKING_FAILED: '预约信息录入失败，请重试',
+  VISITOR_FAILED: '来访人员信息录入失败，请重试',
+  REBOOK_CONFIRM: '是否重新进行预约，重新预约将删除当前预约信息！',
+} as const);
