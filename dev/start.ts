@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { createDemoData } from './data';
+import { flowDemoOf } from './demo-flow';
 import { startMessagingDemo } from './endpoints/messaging';
 import { startServer } from './server';
 
@@ -31,17 +31,12 @@ try {
 console.log(`\nTarvelo stand-in server and broker on ${standIn.url}`);
 console.log(`Open ${standIn.url}/ in a phone-sized browser window (375×667, touch emulation on).\n`);
 console.log('Demo accounts:');
+// the document-flow demo adds the further signing roles of its documents
+flowDemoOf(standIn.data);
 console.log(
   table(
     ['user id', 'password', 'role', 'role name', 'name', 'unit'],
-    createDemoData().users.map((u) => [
-      u.user_id,
-      u.password,
-      u.role_id,
-      u.role_name,
-      u.user_name,
-      u.unit_name,
-    ]),
+    standIn.data.users.map((u) => [u.user_id, u.password, u.role_id, u.role_name, u.user_name, u.unit_name]),
   ),
 );
 console.log('\nCtrl-C stops the server.');
