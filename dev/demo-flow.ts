@@ -1,30 +1,107 @@
-// Demo data of the arrival-acceptance flow: documents that the roles of the flow sign in turn,
-// the extra accounts the flow needs (construction and supervision units, a supplier of its
-// own), and the turn rules the server applies to a flag update. Kept per demo data set, so a
-// reset starts every document afresh.
+// Demo data of the document flows: documents of each flow that the roles of its role table
+// sign in turn, the extra accounts the flows need (construction and supervision units, a
+// supplier of their own, the warehouse roles, the operations unit), and the turn rules the
+// server applies to a flag update and a photo upload. Kept per demo data set, so a reset starts
+// every document afresh.
 import { crc32, deflateSync } from 'node:zlib';
 import type { DemoData, DemoUser } from './data';
 import { DEMO_PASSWORD, findUser } from './data';
 import { demoSignature, signaturesOf } from './demo-auth';
 import type { FlowListItem } from './demo-lists';
 
-/** The signing order of an acceptance document: role key and the flag it signs with. */
-export const DHYS_ROLES: ReadonlyArray<readonly [key: string, flag: number]> = [
-  ['gysjfr', 1],
-  ['sgdw', 2],
-  ['jldw', 3],
-  ['xmdwjsr', 4],
-  ['wzgygs', 5],
-];
-const STEP_NAMES = ['供应商', '施工单位', '监理单位', '项目单位', '物资公司'];
+export type FlowName = 'dhys' | 'hwjj' | 'rk' | 'ty' | 'zb';
+type Roles = ReadonlyArray<readonly [key: string, flag: number]>;
 
-/** The accounts of the flow's road that the shared demo data does not have. */
+export interface FlowKind {
+  stage: number;
+  /** the signing order: role key and the flag it signs with */
+  roles: Roles;
+  /** the progress steps, one per role */
+  steps: readonly string[];
+  /** the badge text of a running card */
+  running: string;
+  /** the line array of the document answer */
+  linesField: string;
+}
+
+export const FLOWS: Readonly<Record<FlowName, FlowKind>> = {
+  dhys: {
+    stage: 7,
+    roles: [
+      ['gysjfr', 1],
+      ['sgdw', 2],
+      ['jldw', 3],
+      ['xmdwjsr', 4],
+      ['wzgygs', 5],
+    ],
+    steps: ['供应商', '施工单位', '监理单位', '项目单位', '物资公司'],
+    running: '到货验收',
+    linesField: 'contract_dhysd',
+  },
+  hwjj: {
+    stage: 21,
+    roles: [
+      ['gysjfr', 1],
+      ['xmdwjsr', 2],
+    ],
+    steps: ['供应商', '项目单位'],
+    running: '货物交接',
+    linesField: 'contract_hwjjd',
+  },
+  rk: {
+    stage: 22,
+    roles: [
+      ['cczz', 1],
+      ['jhy', 2],
+      ['ccld', 3],
+    ],
+    steps: ['仓储专责', '计划员', '仓储领导'],
+    running: '入库',
+    linesField: 'contract_rkd',
+  },
+  ty: {
+    stage: 10,
+    roles: [
+      ['gysjfr', 1],
+      ['xmdwjsr', 2],
+      ['wzgygs', 3],
+    ],
+    steps: ['供应商', '项目单位', '物资公司'],
+    running: '货物投运',
+    linesField: 'contract_hwtyd',
+  },
+  zb: {
+    stage: 12,
+    roles: [
+      ['gysjfr', 1],
+      ['yxdw', 2],
+      ['wzgygs', 3],
+    ],
+    steps: ['供应商', '运行单位', '物资公司'],
+    running: '质保',
+    linesField: 'contract_hwzbd',
+  },
+};
+
+/** The signing order of an acceptance document. */
+export const DHYS_ROLES: Roles = FLOWS.dhys.roles;
+
+/** The flow whose stage code the text names. */
+export function flowOfStage(stage: string | undefined): FlowName | undefined {
+  return (Object.keys(FLOWS) as FlowName[]).find((name) => String(FLOWS[name].stage) === stage);
+}
+
+/** The accounts of the flows' roads that the shared demo data does not have. */
 export const FLOW_SUPPLIER = '13800000010';
 export const CONSTRUCTION = '13800000008';
 export const SUPERVISION = '13800000009';
 export const PROJECT = '13800000002';
 export const SUPPLY = '13800000004';
 export const PROJECT_AND_SUPPLY = '13800000006';
+export const WAREHOUSE_OFFICER = '13800000011';
+export const PLANNER = '13800000012';
+export const WAREHOUSE_HEAD = '13800000013';
+export const OPERATIONS = '13800000014';
 
 function account(
   user_id: string,
@@ -47,61 +124,59 @@ function account(
   };
 }
 
+const STORES = ['CK0001', '青川电网物资仓储中心'] as const;
+
 export function flowDemoUsers(): DemoUser[] {
   return [
     account(CONSTRUCTION, '吴建华', 'sgdw', '施工单位', 'SG0001', '青川送变电工程有限公司'),
     account(SUPERVISION, '郑文博', 'jldw', '监理单位', 'JL0001', '青川电力建设监理有限公司'),
     account(FLOW_SUPPLIER, '周立新', 'gysjfr', '供应商', 'GYS0003', '青川华能电力器材有限公司'),
+    account(WAREHOUSE_OFFICER, '钱永康', 'cczz', '仓储专责', ...STORES),
+    account(PLANNER, '冯雪', 'jhy', '计划员', ...STORES),
+    account(WAREHOUSE_HEAD, '何振宇', 'ccld', '仓储领导', ...STORES),
+    account(OPERATIONS, '唐海燕', 'yxdw', '运行单位', 'YX0001', '青川供电公司运维检修部'),
   ];
 }
 
 /** The flag of the first role key, in table order, that the role text holds; -1 for none. */
-export function flagOfRole(roleText: string): number {
-  for (const [key, flag] of DHYS_ROLES) if (roleText.includes(key)) return flag;
+export function flagOfRole(roleText: string, roles: Roles = DHYS_ROLES): number {
+  for (const [key, flag] of roles) if (roleText.includes(key)) return flag;
   return -1;
 }
 
 // ---- documents -------------------------------------------------------------------------------
 
-export interface DhysLine {
-  d_id: string;
-  name: string;
-  dw: string;
-  htsl: string;
-  fhsl: string;
-  hhsl: string;
-  sjdhsl: string;
-  yjfhq: string;
-  yjdhq: string;
-  sjjhq: string;
-}
+/** One line of a document, with the fields of its flow. */
+export type FlowLine = Record<string, string>;
 
-export interface DhysDoc {
+export interface FlowDoc {
+  flow: FlowName;
   c_id: string;
   f_id: string;
   cgddh: string;
-  dhysdh: string;
-  c_code: string;
   c_name: string;
-  xmdw: string;
   gys: string;
   c_date: string;
   jhq: string;
   jhdd: string;
-  /** user ids that see the document in their flow list */
+  /** the header fields of the document answer besides `c_id` and `c_name` */
+  header: Record<string, string>;
+  /** user ids that see the document in their flow list; none: anyone with a role of the flow */
   parties: string[];
   /** how many roles have signed; the next signer's flag is one more */
   signed: number;
   signatures: Array<{ flag: number; user_id: string; time: number }>;
-  lines: DhysLine[];
+  lines: FlowLine[];
   stock_location: string | null;
   fac_stock: Array<{ stock_location: string; describe: string }>;
   contacts: Array<{ role_name: string; user_name: string; company_name: string; phone_number1: string }>;
+  /** the supplier's site photos as uploaded, by number */
+  photos: Record<string, Uint8Array>;
 }
 
 export interface FlowDemo {
-  docs: DhysDoc[];
-  /** to-do items of other flows, per user */
+  docs: FlowDoc[];
+  /** to-do items of documents the demo does not hold, per user */
   otherTodos: Record<string, FlowListItem[]>;
 }
 
@@ -140,7 +215,7 @@ const CONTACTS = [
   },
 ];
 
-function line(d_id: string, name: string, filled: boolean, day = 8): DhysLine {
+function line(d_id: string, name: string, filled: boolean, day = 8): FlowLine {
   return {
     d_id,
     name,
@@ -155,31 +230,117 @@ function line(d_id: string, name: string, filled: boolean, day = 8): DhysLine {
   };
 }
 
-function doc(n: number, c_name: string, fields: Partial<DhysDoc>): DhysDoc {
+function handoverLine(j_id: string, name: string, filled: boolean): FlowLine {
   return {
+    j_id,
+    name,
+    dw: '套',
+    htsl: '6',
+    fhsl: '6',
+    jjsl: filled ? '6' : '',
+    yjfhq: '2026-02-02',
+    yjdhq: '2026-02-12',
+    sjjhq: filled ? '2026-02-11' : '',
+  };
+}
+
+function receiptLine(n: number, name: string): FlowLine {
+  return {
+    name,
+    wlbm: `500${n}1234`,
+    dw: '米',
+    rksl: '300',
+    kcdd: 'K101',
+    zje: '126000.00',
+    wlms: `${name}，按合同技术规范供货`,
+    pcbh: `PC2026${pad2(n)}`,
+  };
+}
+
+/** A line of the operation and warranty documents; `date` is their fourth column. */
+function serviceLine(n: number, gcmc: string, date: Record<string, string>): FlowLine {
+  return {
+    gcmc,
+    wlbm: `600${n}5678`,
+    dw: '台',
+    sl: '2',
+    ...date,
+    gys: '青川华能电力器材有限公司',
+    wlms: `${gcmc}，含安装调试`,
+  };
+}
+
+function doc(flow: FlowName, n: number, c_name: string, fields: Partial<FlowDoc>): FlowDoc {
+  return {
+    flow,
     c_id: `C${n}`,
     f_id: `F${n + 4000}`,
     cgddh: `PO-2026-${n}`,
-    dhysdh: `DH-2026-${n}`,
-    c_code: `HT-2026-${n}`,
     c_name,
-    xmdw: '青川供电公司城东项目部',
     gys: '青川华能电力器材有限公司',
     c_date: '2026-01-06',
     jhq: '2026-02-28',
     jhdd: '城东中心仓库',
+    header: {},
     parties: [FLOW_SUPPLIER],
     signed: 0,
     signatures: [],
     lines: [],
     stock_location: null,
-    fac_stock: STOCKS,
+    fac_stock: [],
     contacts: CONTACTS,
+    photos: {},
     ...fields,
   };
 }
 
-/** The road document: every role of the table signs it once, in table order. */
+function acceptance(n: number, c_name: string, fields: Partial<FlowDoc>): FlowDoc {
+  return doc('dhys', n, c_name, {
+    header: { dhysdh: `DH-2026-${n}`, c_code: `HT-2026-${n}`, xmdw: '青川供电公司城东项目部' },
+    fac_stock: STOCKS,
+    ...fields,
+  });
+}
+
+function handover(n: number, c_name: string, fields: Partial<FlowDoc>): FlowDoc {
+  return doc('hwjj', n, c_name, {
+    header: { jjdh: `JJ-2026-${n}`, c_code: `HT-2026-${n}`, xmdw: '青川供电公司城东项目部' },
+    ...fields,
+  });
+}
+
+function receipt(n: number, c_name: string, fields: Partial<FlowDoc>): FlowDoc {
+  return doc('rk', n, c_name, {
+    header: {
+      wlpz: `49000${n}`,
+      cwpzh: `51000${n}`,
+      cgddh: `PO-2026-${n}`,
+      ydlxms: '采购订单收货',
+      gdh: `GD-${n}`,
+      wbsbh: `WBS-QC-${n}`,
+      xmbh: `XM-2026-${n}`,
+      gc: '青川供电公司',
+      gys: '青川华能电力器材有限公司',
+    },
+    ...fields,
+  });
+}
+
+/** The operation and warranty documents carry the same header. */
+function service(flow: 'ty' | 'zb', n: number, xmmc: string, fields: Partial<FlowDoc>): FlowDoc {
+  return doc(flow, n, xmmc, {
+    header: {
+      dhysdh: `${flow === 'ty' ? 'TY' : 'ZB'}-2026-${n}`,
+      c_code: `HT-2026-${n}`,
+      cgddh: `PO-2026-${n}`,
+      xmmc,
+      xmdw: '青川供电公司城东项目部',
+    },
+    ...fields,
+  });
+}
+
+/** The road documents: every role of the flow's table signs one once, in table order. */
 export const ROAD_CID = 'C3001';
 /** A document whose lines are still empty, for the line edit. */
 export const EDIT_CID = 'C3002';
@@ -187,6 +348,16 @@ export const EDIT_CID = 'C3002';
 export const FINISHED_CID = 'C3003';
 /** A document handled on paper: no lines, two steps done. */
 export const PAPER_CID = 'C3004';
+
+/** Per flow: the road document, a finished one, and one handled on paper (one step done). */
+export const ROADS: Readonly<
+  Record<Exclude<FlowName, 'dhys'>, { road: string; finished: string; paper: string }>
+> = {
+  hwjj: { road: 'C3201', finished: 'C3203', paper: 'C3204' },
+  rk: { road: 'C3401', finished: 'C3403', paper: 'C3404' },
+  ty: { road: 'C3601', finished: 'C3603', paper: 'C3604' },
+  zb: { road: 'C3801', finished: 'C3803', paper: 'C3804' },
+};
 
 function other(n: number, state: number, state_name: string, c_name: string): FlowListItem {
   return {
@@ -205,23 +376,28 @@ function other(n: number, state: number, state_name: string, c_name: string): Fl
 
 export function createFlowDemo(): FlowDemo {
   const everyone = [FLOW_SUPPLIER, CONSTRUCTION, SUPERVISION, PROJECT, SUPPLY, PROJECT_AND_SUPPLY];
+  const warehouse = [WAREHOUSE_OFFICER, PLANNER, WAREHOUSE_HEAD];
+  const operation = [FLOW_SUPPLIER, PROJECT, SUPPLY, PROJECT_AND_SUPPLY];
+  const warranty = [FLOW_SUPPLIER, OPERATIONS, SUPPLY];
+  const tyrq = (day: string) => ({ tyrq: `2026-03-${day}` });
+  const zbq = (years: string) => ({ zbq: `${years}年` });
   return {
     docs: [
-      doc(3001, '城东110kV变电站主变压器到货验收', {
+      acceptance(3001, '城东110kV变电站主变压器到货验收', {
         parties: everyone,
         lines: [
           line('D30011', '110kV主变压器 SZ11-50000/110', true),
           line('D30012', '主变中性点成套装置', false),
         ],
       }),
-      doc(3002, '北环10kV线路柱上开关到货验收', {
+      acceptance(3002, '北环10kV线路柱上开关到货验收', {
         lines: [
           line('D30021', '柱上真空断路器 ZW32-12', false),
           line('D30022', '隔离开关 GW9-12', false),
           line('D30023', '避雷器 HY5WS-17/50', true, 3),
         ],
       }),
-      doc(3003, '南湖配电房环网柜到货验收', {
+      acceptance(3003, '南湖配电房环网柜到货验收', {
         parties: everyone,
         signed: 5,
         stock_location: 'K101',
@@ -230,16 +406,56 @@ export function createFlowDemo(): FlowDemo {
           line('D30032', '电缆分支箱', true, 5),
         ],
       }),
-      doc(3004, '西郊35kV开关站电缆到货验收', {
+      acceptance(3004, '西郊35kV开关站电缆到货验收', {
         parties: [FLOW_SUPPLIER, SUPERVISION],
         signed: 2,
       }),
+      handover(3201, '城东110kV变电站开关柜货物交接', {
+        parties: [FLOW_SUPPLIER, PROJECT, PROJECT_AND_SUPPLY],
+        lines: [
+          handoverLine('J32011', '10kV开关柜 KYN28-12', true),
+          handoverLine('J32012', '开关柜备品备件', false),
+        ],
+      }),
+      handover(3203, '南湖配电房箱变货物交接', {
+        parties: [FLOW_SUPPLIER, PROJECT],
+        signed: 2,
+        lines: [{ ...handoverLine('J32031', '箱式变电站 YB-12/0.4', true), sjjhq: '' }],
+      }),
+      handover(3204, '西郊开关站电缆头货物交接', { signed: 1 }),
+      receipt(3401, '北环线路导线入库', {
+        parties: warehouse,
+        lines: [receiptLine(1, '钢芯铝绞线 JL/G1A-240/30'), receiptLine(2, '光纤复合架空地线 OPGW-24B1')],
+      }),
+      receipt(3403, '城东变电站电缆入库', {
+        parties: warehouse,
+        signed: 3,
+        lines: [receiptLine(3, '电力电缆 YJV22-8.7/15-3×300')],
+      }),
+      receipt(3404, '南湖配电房金具入库', { parties: [WAREHOUSE_OFFICER], signed: 1 }),
+      service('ty', 3601, '城东变电站二次设备投运', {
+        parties: operation,
+        lines: [serviceLine(1, '主变保护测控屏', tyrq('18')), serviceLine(2, '直流电源系统', tyrq('20'))],
+      }),
+      service('ty', 3603, '城东变电站电容器组投运', {
+        parties: [FLOW_SUPPLIER, PROJECT],
+        signed: 3,
+        lines: [serviceLine(3, '并联电容器成套装置', tyrq('05'))],
+      }),
+      service('ty', 3604, '北环线路故障指示器投运', { signed: 1 }),
+      service('zb', 3801, '南湖配电房变压器质保', {
+        parties: warranty,
+        lines: [serviceLine(4, '干式变压器 SCB13-800/10', zbq('3')), serviceLine(5, '温控装置', zbq('2'))],
+      }),
+      service('zb', 3803, '西郊开关站断路器质保', {
+        parties: [FLOW_SUPPLIER, OPERATIONS],
+        signed: 3,
+        lines: [serviceLine(6, 'SF6断路器 LW36-40.5', zbq('5'))],
+      }),
+      service('zb', 3804, '高新区环网柜质保', { signed: 1 }),
     ],
     otherTodos: {
       [FLOW_SUPPLIER]: [
-        other(3101, 21, '货物交接', '高新区配网自动化终端'),
-        other(3102, 10, '货物投运', '城东变电站二次设备'),
-        other(3103, 12, '质保', '南湖配电房变压器'),
         other(3104, 22, '入库', '北环线路导线'),
         other(3105, 55, '单据上传', '西郊开关站电缆附件'),
         other(3106, 16, '投运完成', '城东变电站电容器组'),
@@ -263,18 +479,19 @@ export function flowDemoOf(data: DemoData): FlowDemo {
 
 // ---- what the server answers -----------------------------------------------------------------
 
-export function isFinished(d: DhysDoc): boolean {
-  return d.signed >= DHYS_ROLES.length;
+export function isFinished(d: FlowDoc): boolean {
+  return d.signed >= FLOWS[d.flow].roles.length;
 }
 
 /** The card of a document in the lists. */
-export function listItem(d: DhysDoc): FlowListItem {
+export function listItem(d: FlowDoc): FlowListItem {
+  const kind = FLOWS[d.flow];
   return {
     c_id: d.c_id,
     cgddh: d.cgddh,
     f_id: d.f_id,
-    state: 7,
-    state_name: isFinished(d) ? '已完成' : '到货验收',
+    state: kind.stage,
+    state_name: isFinished(d) ? '已完成' : kind.running,
     c_name: d.c_name,
     gys: d.gys,
     c_date: d.c_date,
@@ -283,16 +500,23 @@ export function listItem(d: DhysDoc): FlowListItem {
   };
 }
 
+function isParty(d: FlowDoc, user: DemoUser): boolean {
+  return d.parties.length === 0 || d.parties.includes(user.user_id);
+}
+
 /** Whether it is this party's turn: the user's role gives the next flag. */
-export function isTurnOf(d: DhysDoc, user: DemoUser | undefined): boolean {
+export function isTurnOf(d: FlowDoc, user: DemoUser | undefined): boolean {
   return (
-    !!user && d.parties.includes(user.user_id) && !isFinished(d) && flagOfRole(user.role_id) === d.signed + 1
+    !!user &&
+    d.parties.includes(user.user_id) &&
+    !isFinished(d) &&
+    flagOfRole(user.role_id, FLOWS[d.flow].roles) === d.signed + 1
   );
 }
 
-/** The role text a user signs a document in: the whole role text when it holds a key of the table. */
-export function roleOnDocument(user: DemoUser | undefined): string {
-  return user && flagOfRole(user.role_id) !== -1 ? user.role_id : '';
+/** The role text a user signs a flow's documents in: the whole role text when it holds a key of the table. */
+export function roleOnDocument(user: DemoUser | undefined, flow: FlowName = 'dhys'): string {
+  return user && flagOfRole(user.role_id, FLOWS[flow].roles) !== -1 ? user.role_id : '';
 }
 
 /** The registered signature of a user, as the signature endpoint answers it. */
@@ -310,11 +534,12 @@ export interface FlagRequest {
 
 /**
  * The turn rules of a flag update: null when it is recorded, else why it is refused. The user
- * must be the token's; the flag must be the one the user's role gives; it must be the next
- * step; the signature must be the user's registered one.
+ * must be the token's and a party; the flag must be the one the user's role gives; it must be
+ * the next step; the signature must be the user's registered one; a handover's supplier must
+ * have sent both photos.
  */
 export function refusalOf(
-  d: DhysDoc | undefined,
+  d: FlowDoc | undefined,
   user: DemoUser | undefined,
   tokenOwner: string | undefined,
   req: FlagRequest,
@@ -322,35 +547,62 @@ export function refusalOf(
 ): string | null {
   if (!d) return 'unknown document';
   if (!user || tokenOwner !== req.user_id) return 'not the signed-in user';
+  if (!isParty(d, user)) return 'not a party';
   if (isFinished(d)) return 'document finished';
   const flag = Number(req.flag);
-  if (!/^-?\d+$/.test(req.flag) || flag !== flagOfRole(user.role_id)) return 'not the flag of the role';
+  if (!/^-?\d+$/.test(req.flag) || flag !== flagOfRole(user.role_id, FLOWS[d.flow].roles)) {
+    return 'not the flag of the role';
+  }
   if (flag !== d.signed + 1) return 'out of turn';
   if (!req.sign || req.sign !== registered) return 'not the registered signature';
+  if (d.flow === 'hwjj' && flag === 1 && !(d.photos['1'] && d.photos['2'])) return 'photos missing';
   return null;
 }
 
+export interface PhotoRequest {
+  order: string;
+  role_id: string;
+  user_id: string;
+}
+
+/** A site photo is taken by the handover's supplier, in turn, numbered 1 or 2; null when accepted. */
+export function photoRefusalOf(
+  d: FlowDoc | undefined,
+  user: DemoUser | undefined,
+  tokenOwner: string | undefined,
+  req: PhotoRequest,
+  size: number,
+): string | null {
+  if (d?.flow !== 'hwjj') return 'unknown document';
+  if (!user || tokenOwner !== req.user_id) return 'not the signed-in user';
+  if (!isParty(d, user)) return 'not a party';
+  if (isFinished(d)) return 'document finished';
+  const flag = flagOfRole(user.role_id, FLOWS.hwjj.roles);
+  if (flag !== 1 || req.role_id !== 'gysjfr') return 'not the supplier';
+  if (flag !== d.signed + 1) return 'out of turn';
+  if (req.order !== '1' && req.order !== '2') return 'no such photo';
+  if (size === 0 || size > MAX_PHOTO_BYTES) return 'not a photo';
+  return null;
+}
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
 /** The document as the document request answers it. */
-export function documentAnswer(d: DhysDoc): Record<string, unknown> {
-  const steps = STEP_NAMES.map((name, i) => ({
+export function documentAnswer(d: FlowDoc): Record<string, unknown> {
+  const kind = FLOWS[d.flow];
+  const steps = kind.steps.map((name, i) => ({
     name,
     state: d.signed > i ? 1 : 0,
     // the first step lies on top; the last draws no tip
-    level: STEP_NAMES.length - i,
+    level: kind.steps.length - i,
     haspre: i > 0,
   }));
   return {
-    contract: {
-      c_id: d.c_id,
-      dhysdh: d.dhysdh,
-      c_code: d.c_code,
-      c_name: d.c_name,
-      xmdw: d.xmdw,
-    },
+    contract: { c_id: d.c_id, c_name: d.c_name, ...d.header },
     xmjd: steps,
     contact_info: d.contacts,
-    fac_stock: d.fac_stock,
-    contract_dhysd: d.lines,
+    ...(d.flow === 'dhys' ? { fac_stock: d.fac_stock } : {}),
+    [kind.linesField]: d.lines,
   };
 }
 
@@ -382,13 +634,14 @@ export function png(width: number, height: number, pixel: (x: number, y: number)
   ]);
 }
 
-/** The rendered document: a sheet with one band per signature, amber once signed. */
-export function eOrderPng(d: DhysDoc | undefined): Buffer {
+/** The rendered document: a sheet with one band per role, amber once signed. */
+export function eOrderPng(d: FlowDoc | undefined): Buffer {
   const signed = d?.signed ?? 0;
+  const roles = d ? FLOWS[d.flow].roles.length : 5;
   return png(300, 200, (x, y) => {
     if (y < 30) return [31, 111, 214];
     const band = Math.floor((x - 20) / 52);
-    if (y > 150 && y < 180 && x >= 20 && band >= 0 && band < 5 && (x - 20) % 52 < 46) {
+    if (y > 150 && y < 180 && x >= 20 && band >= 0 && band < roles && (x - 20) % 52 < 46) {
       return band < signed ? [254, 185, 6] : [227, 227, 227];
     }
     if (y > 50 && y < 130 && x > 20 && x < 280 && y % 16 < 2) return [200, 200, 200];

@@ -61,8 +61,13 @@ const ROLE_MENUS: Readonly<Record<string, readonly number[]>> = {
   gysjfr: [2, 1, 3, 4, 10, 11, 12, 15, 16, 17, 18, 19, 21],
   xmdwjsr: [2, 1, 3, 4, 5, 7, 8, 9, 10, 18, 19, 20],
   sjdw: [2, 1, 3, 11, 18, 19],
-  wzgygs: [2, 1, 3, 5, 6, 9, 12, 13, 14, 19, 24, 20, 22],
+  wzgygs: [2, 1, 3, 5, 6, 7, 8, 9, 12, 13, 14, 19, 24, 20, 22],
   admin: [1, 3, 19, 24, 20, 22, 23],
+  // the warehouse roles sign the warehousing receipts, the operations unit the warranties
+  cczz: [2, 1, 3, 6, 19],
+  jhy: [2, 1, 3, 6, 19],
+  ccld: [2, 1, 3, 6, 19],
+  yxdw: [2, 1, 3, 8, 19],
 };
 
 export function roleMenuIds(roleId: string | undefined): Set<number> {

@@ -8,13 +8,18 @@ import {
   createFlowDemo,
   FLOW_SUPPLIER,
   flowDemoOf,
+  OPERATIONS,
+  PLANNER,
   PROJECT,
   PROJECT_AND_SUPPLY,
   ROAD_CID,
+  ROADS,
   refusalOf,
   registeredSign,
   SUPERVISION,
   SUPPLY,
+  WAREHOUSE_HEAD,
+  WAREHOUSE_OFFICER,
 } from '../demo-flow';
 import { type StandIn, startServer } from '../server';
 
@@ -158,5 +163,184 @@ describe('the acceptance road on the stand-in server', () => {
   it('keeps the shared demo lists of the other users as they are', async () => {
     expect((await todo('13800000001')).length).toBe(8);
     expect((await todo(PROJECT)).length).toBe(3);
+  });
+});
+
+describe('the handover, warehousing, operation and warranty roads on the stand-in server', () => {
+  let s: StandIn;
+  beforeAll(async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'tvl-dist-'));
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tarvelo</title>');
+    s = await startServer({ port: 0, quiet: true, distDir: dist });
+  });
+  beforeEach(async () => {
+    await s.reset();
+    flowDemoOf(s.data);
+  });
+  afterAll(() => s.stop());
+
+  const fidOf = (cId: string) => `F${Number(cId.slice(1)) + 4000}`;
+
+  async function call(
+    userId: string,
+    method: string,
+    route: string,
+    body?: Record<string, string> | FormData,
+  ) {
+    const { token } = s.signIn(userId);
+    const headers: Record<string, string> = { 'x-tvlapp-token': token };
+    if (body && !(body instanceof FormData)) headers['content-type'] = 'application/x-www-form-urlencoded';
+    const res = await fetch(`${s.url}${route}`, {
+      method,
+      headers,
+      body: body instanceof FormData ? body : body ? new URLSearchParams(body) : undefined,
+    });
+    return { status: res.status, text: await res.text() };
+  }
+
+  async function signAs(userId: string, stage: string, flagPath: string, cId: string, flag: string) {
+    const sign = (await call(userId, 'POST', '/tvl-app/register/getSign', { user_id: userId })).text;
+    const role = (
+      await call(userId, 'GET', `/tvl-app/flow/getRoleId?c_id=${cId}&user_id=${userId}&state_id=${stage}`)
+    ).text;
+    const answer = await call(userId, 'POST', flagPath, {
+      f_id: fidOf(cId),
+      flag,
+      unit_id: 'any',
+      user_id: userId,
+      sign,
+    });
+    return { role, answer: answer.text };
+  }
+
+  function photo(
+    cId: string,
+    userId: string,
+    order: string,
+    role_id = 'gysjfr',
+    bytes = [0xff, 0xd8, 0xff, 0xd9],
+  ) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ c_id: cId, order, role_id, user_id: userId })) form.append(k, v);
+    form.append('file', new File([new Uint8Array(bytes)], 'photo.jpg', { type: 'image/jpeg' }));
+    return call(userId, 'POST', '/tvl-app/upload/uploadphoto_hwjjd', form);
+  }
+
+  const lists = async (userId: string, stage: string) =>
+    JSON.parse(
+      (
+        await call(
+          userId,
+          'GET',
+          `/tvl-app/contract/getListByFunc_type?user_id=${userId}&func_type=${stage}&cur_page=1&per_page_count=20`,
+        )
+      ).text,
+    ) as { list1: Array<{ c_id: string }>; list2: Array<{ c_id: string }> };
+
+  it.each([
+    [
+      'warehousing',
+      '22',
+      '/tvl-app/flow/updateFlow_Rk_Flag',
+      ROADS.rk.road,
+      [
+        [WAREHOUSE_OFFICER, '1', 'cczz'],
+        [PLANNER, '2', 'jhy'],
+        [WAREHOUSE_HEAD, '3', 'ccld'],
+      ],
+    ],
+    [
+      'operation',
+      '10',
+      '/tvl-app/flow/updateFlow_Hwty_Flag',
+      ROADS.ty.road,
+      [
+        [FLOW_SUPPLIER, '1', 'gysjfr'],
+        [PROJECT_AND_SUPPLY, '2', 'xmdwjsr,wzgygs'],
+        [SUPPLY, '3', 'wzgygs'],
+      ],
+    ],
+    [
+      'warranty',
+      '12',
+      '/tvl-app/flow/updateFlow_Hwzb_Flag',
+      ROADS.zb.road,
+      [
+        [FLOW_SUPPLIER, '1', 'gysjfr'],
+        [OPERATIONS, '2', 'yxdw'],
+        [SUPPLY, '3', 'wzgygs'],
+      ],
+    ],
+  ] as const)(
+    'the %s document moves from role to role until it is finished',
+    async (_name, stage, flagPath, cId, roles) => {
+      const [first] = roles[0];
+      for (const [i, [userId, flag, role]] of roles.entries()) {
+        // the last role's turn has not come yet
+        const [lastUser, lastFlag] = roles[roles.length - 1];
+        if (userId !== lastUser)
+          expect((await signAs(lastUser, stage, flagPath, cId, lastFlag)).answer).toBe('fail');
+        // a flag the role does not give is refused
+        expect((await signAs(userId, stage, flagPath, cId, String(Number(flag) + 1))).answer).toBe('fail');
+        expect(await signAs(userId, stage, flagPath, cId, flag)).toEqual({ role, answer: 'success' });
+        expect((await lists(first, stage)).list1.map((d) => d.c_id).includes(cId)).toBe(i < roles.length - 1);
+      }
+      expect((await lists(first, stage)).list2.map((d) => d.c_id)).toContain(cId);
+      expect((await signAs(roles[2][0], stage, flagPath, cId, roles[2][1])).answer).toBe('fail');
+    },
+  );
+
+  it("takes the supplier's two handover photos before the supplier signs, and gives them back with the token", async () => {
+    const cId = ROADS.hwjj.road;
+    const flagPath = '/tvl-app/flow/updateFlow_Hwjj_Flag';
+    expect((await signAs(FLOW_SUPPLIER, '21', flagPath, cId, '1')).answer).toBe('fail');
+    // only the supplier photographs, numbered 1 or 2, with something in the file
+    expect((await photo(cId, PROJECT, '1', 'xmdwjsr')).text).toBe('fail');
+    expect((await photo(cId, FLOW_SUPPLIER, '3')).text).toBe('fail');
+    expect((await photo(cId, FLOW_SUPPLIER, '1', 'gysjfr', [])).text).toBe('fail');
+    expect((await photo(cId, FLOW_SUPPLIER, '1')).text).toBe('success');
+    expect((await signAs(FLOW_SUPPLIER, '21', flagPath, cId, '1')).answer).toBe('fail');
+    expect((await photo(cId, FLOW_SUPPLIER, '2', 'gysjfr', [0xff, 0xd8, 1, 2, 0xff, 0xd9])).text).toBe(
+      'success',
+    );
+    expect(await signAs(FLOW_SUPPLIER, '21', flagPath, cId, '1')).toEqual({
+      role: 'gysjfr',
+      answer: 'success',
+    });
+    // the supplier's turn is over: no more photos
+    expect((await photo(cId, FLOW_SUPPLIER, '1')).text).toBe('fail');
+    expect(await signAs(PROJECT, '21', flagPath, cId, '2')).toEqual({ role: 'xmdwjsr', answer: 'success' });
+
+    const route = `/tvl-app/image/getLocaleImage?state_id=21&c_id=${cId}&img_num=2&role_id=gysjfr&r=1`;
+    expect((await fetch(`${s.url}${route}`)).status).toBe(401);
+    const { token } = s.signIn(PROJECT);
+    const res = await fetch(`${s.url}${route}`, { headers: { 'x-tvlapp-token': token } });
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([0xff, 0xd8, 1, 2, 0xff, 0xd9]);
+  });
+
+  it('refuses a photo and a line edit named for another user than the token', async () => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      c_id: ROADS.hwjj.road,
+      order: '1',
+      role_id: 'gysjfr',
+      user_id: FLOW_SUPPLIER,
+    }))
+      form.append(k, v);
+    form.append('file', new File([new Uint8Array([1])], 'p.jpg'));
+    const { token } = s.signIn(PROJECT);
+    const upload = await fetch(`${s.url}/tvl-app/upload/uploadphoto_hwjjd`, {
+      method: 'POST',
+      headers: { 'x-tvlapp-token': token },
+      body: form,
+    });
+    expect(upload.status).toBe(401);
+    const edit = await call(
+      WAREHOUSE_OFFICER,
+      'GET',
+      '/tvl-app/contract/editContractHWJJD?j_id=J32012&jjsl=6&sjjhq=2026-02-11',
+    );
+    expect(edit.text).toBe('您不是该单据的办理人');
   });
 });

@@ -1,21 +1,24 @@
-// The arrival-acceptance flow: to-do list and its search, the flow lists, the document, line
-// edits, the seal check, the role look-up, the warehouse location, the flag update with its
-// turn rules, and the document images (token required).
+// The document flows: to-do list and its search, the flow lists, the documents, line edits, the
+// seal check, the role look-up, the warehouse location, the handover's photo upload, the flag
+// updates with their turn rules, and the document images (token required).
 //
-// The to-do and flow-list answers are the shared demo lists (demo-lists.ts) with this flow's
-// own documents added for the users who are parties to them.
+// The to-do and flow-list answers are the shared demo lists (demo-lists.ts) with the flows' own
+// documents added for the users who are parties to them.
 import type { App, AppContext, ServerContext } from '../context';
 import { params } from '../context';
 import { type DemoData, findUser } from '../data';
 import {
-  type DhysDoc,
   documentAnswer,
   eOrderPng,
   type FlowDemo,
+  type FlowDoc,
+  type FlowName,
   flowDemoOf,
+  flowOfStage,
   isFinished,
   isTurnOf,
   listItem,
+  photoRefusalOf,
   refusalOf,
   registeredSign,
   roleOnDocument,
@@ -24,6 +27,21 @@ import {
 import { FLOW_LISTS, type FlowListItem, pageOf, TODO_LISTS } from '../demo-lists';
 
 const DHYS_STAGE = '7';
+
+/** The server's paths of each flow: its document and its flag update. */
+const FLOW_PATHS: ReadonlyArray<readonly [FlowName, document: string, flag: string]> = [
+  ['dhys', '/tvl-app/contract/getAllData_DHYSD', '/tvl-app/flow/updateFlow_Dhys_Flag'],
+  ['hwjj', '/tvl-app/contract/getAllData_HWJJD', '/tvl-app/flow/updateFlow_Hwjj_Flag'],
+  ['rk', '/tvl-app/contract/getAllData_RKD', '/tvl-app/flow/updateFlow_Rk_Flag'],
+  ['ty', '/tvl-app/contract/getAllData_HWTYD', '/tvl-app/flow/updateFlow_Hwty_Flag'],
+  ['zb', '/tvl-app/contract/getAllData_HWZBD', '/tvl-app/flow/updateFlow_Hwzb_Flag'],
+];
+
+/** The line edits: the flow, its path, the line id and the fields it writes. */
+const LINE_EDITS: ReadonlyArray<readonly [FlowName, string, id: string, fields: readonly string[]]> = [
+  ['dhys', '/tvl-app/contract/editContractDHYSD', 'd_id', ['hhsl', 'sjdhsl', 'sjjhq']],
+  ['hwjj', '/tvl-app/contract/editContractHWJJD', 'j_id', ['jjsl', 'sjjhq']],
+];
 
 /** The shared lists' acceptance items get a document of their own the first time one is asked. */
 function sharedItem(cId: string): { item: FlowListItem; finished: boolean } | undefined {
@@ -40,23 +58,18 @@ function sharedItem(cId: string): { item: FlowListItem; finished: boolean } | un
   return undefined;
 }
 
-function docOf(demo: FlowDemo, match: { c_id?: string; f_id?: string }): DhysDoc | undefined {
-  const found = demo.docs.find((d) => (match.c_id ? d.c_id === match.c_id : d.f_id === match.f_id));
-  if (found || !match.c_id) return found;
-  const shared = sharedItem(match.c_id);
-  if (!shared) return undefined;
-  const { item, finished } = shared;
-  const made: DhysDoc = {
+function sharedDoc(item: FlowListItem, finished: boolean): FlowDoc {
+  return {
     ...item,
-    dhysdh: `DH-${item.cgddh}`,
-    c_code: `HT-${item.c_id}`,
-    xmdw: '青川供电公司城东项目部',
+    flow: 'dhys',
+    header: { dhysdh: `DH-${item.cgddh}`, c_code: `HT-${item.c_id}`, xmdw: '青川供电公司城东项目部' },
     parties: [],
     signed: finished ? 5 : 0,
     signatures: [],
     stock_location: null,
     fac_stock: [{ stock_location: 'K101', describe: '城东中心仓库' }],
     contacts: [],
+    photos: {},
     lines: [
       {
         d_id: `${item.c_id}-1`,
@@ -72,6 +85,16 @@ function docOf(demo: FlowDemo, match: { c_id?: string; f_id?: string }): DhysDoc
       },
     ],
   };
+}
+
+function docOf(demo: FlowDemo, flow: FlowName | undefined, match: { c_id?: string; f_id?: string }) {
+  const found = demo.docs.find(
+    (d) => d.flow === flow && (match.c_id ? d.c_id === match.c_id : d.f_id === match.f_id),
+  );
+  if (found || flow !== 'dhys' || !match.c_id) return found;
+  const shared = sharedItem(match.c_id);
+  if (!shared) return undefined;
+  const made = sharedDoc(shared.item, shared.finished);
   demo.docs.push(made);
   return made;
 }
@@ -117,7 +140,8 @@ export function register(app: App, ctx: ServerContext): void {
     const p = params(c);
     const userId = p.user_id ?? '';
     const shared = FLOW_LISTS[p.func_type ?? '']?.[userId] ?? { list1: [], list2: [] };
-    const own = p.func_type === DHYS_STAGE ? demo().docs.filter((d) => d.parties.includes(userId)) : [];
+    const flow = flowOfStage(p.func_type);
+    const own = demo().docs.filter((d) => d.flow === flow && d.parties.includes(userId));
     const list1 = [...shared.list1, ...own.filter((d) => !isFinished(d)).map(listItem)];
     const list2 = [...shared.list2, ...own.filter(isFinished).map(listItem)];
     return c.json({
@@ -126,22 +150,47 @@ export function register(app: App, ctx: ServerContext): void {
     });
   });
 
-  app.get('/tvl-app/contract/getAllData_DHYSD', (c) => {
-    const d = docOf(demo(), { c_id: params(c).c_id ?? '' });
-    if (!d) return c.text('no such document', 404);
-    return c.json(documentAnswer(d));
-  });
+  for (const [flow, documentPath, flagPath] of FLOW_PATHS) {
+    app.get(documentPath, (c) => {
+      if (!tokenOwner(c)) return c.text('invalid token', 401);
+      const d = docOf(demo(), flow, { c_id: params(c).c_id ?? '' });
+      if (!d) return c.text('no such document', 404);
+      return c.json(documentAnswer(d));
+    });
 
-  app.get('/tvl-app/contract/editContractDHYSD', (c) => {
-    if (!tokenOwner(c)) return c.text('invalid token', 401);
-    const { d_id = '', hhsl = '', sjdhsl = '', sjjhq = '' } = params(c);
-    const d = demo().docs.find((doc) => doc.lines.some((l) => l.d_id === d_id));
-    const target = d?.lines.find((l) => l.d_id === d_id);
-    if (!d || !target) return c.text('未找到该物资明细');
-    if (isFinished(d)) return c.text('单据已签署完成，不能修改');
-    Object.assign(target, { hhsl, sjdhsl, sjjhq });
-    return c.text('success');
-  });
+    app.post(flagPath, (c) => {
+      const { f_id = '', flag = '', user_id = '', sign = '' } = params(c);
+      const d = docOf(demo(), flow, { f_id });
+      const user = findUser(ctx.data, user_id);
+      const refusal = refusalOf(
+        d,
+        user,
+        tokenOwner(c),
+        { f_id, flag, user_id, sign },
+        registeredSign(ctx.data, user),
+      );
+      if (refusal || !d) return c.text('fail');
+      d.signatures.push({ flag: Number(flag), user_id, time: Date.now() });
+      d.signed += 1;
+      return c.text('success');
+    });
+  }
+
+  for (const [flow, path, idKey, fields] of LINE_EDITS) {
+    app.get(path, (c) => {
+      const owner = tokenOwner(c);
+      if (!owner) return c.text('invalid token', 401);
+      const p = params(c);
+      const id = p[idKey] ?? '';
+      const d = demo().docs.find((doc) => doc.flow === flow && doc.lines.some((l) => l[idKey] === id));
+      const target = d?.lines.find((l) => l[idKey] === id);
+      if (!d || !target) return c.text('未找到该物资明细');
+      if (isFinished(d)) return c.text('单据已签署完成，不能修改');
+      if (d.parties.length > 0 && !d.parties.includes(owner)) return c.text('您不是该单据的办理人');
+      for (const key of fields) target[key] = p[key] ?? '';
+      return c.text('success');
+    });
+  }
 
   app.get('/tvl-app/flow/ifHasSeal8Sign', (c) => {
     const user = findUser(ctx.data, params(c).user_id ?? '');
@@ -150,48 +199,58 @@ export function register(app: App, ctx: ServerContext): void {
 
   app.get('/tvl-app/flow/getRoleId', (c) => {
     const { c_id = '', user_id = '', state_id = '' } = params(c);
-    if (state_id !== DHYS_STAGE || !docOf(demo(), { c_id })) return c.text('');
-    return c.text(roleOnDocument(findUser(ctx.data, user_id)));
+    const flow = flowOfStage(state_id);
+    if (!flow || !docOf(demo(), flow, { c_id })) return c.text('');
+    return c.text(roleOnDocument(findUser(ctx.data, user_id), flow));
   });
 
   app.post('/tvl-app/contract/stockLocationUpdate', (c) => {
     if (!tokenOwner(c)) return c.text('invalid token', 401);
     const { c_id = '', stock_valid = '' } = params(c);
-    const d = docOf(demo(), { c_id });
+    const d = docOf(demo(), 'dhys', { c_id });
     if (!d) return c.json({ result: 'fail' });
     d.stock_location = stock_valid;
     return c.json({ result: 'success' });
   });
 
-  app.post('/tvl-app/flow/updateFlow_Dhys_Flag', (c) => {
-    const { f_id = '', flag = '', user_id = '', sign = '' } = params(c);
-    const d = docOf(demo(), { f_id });
-    const user = findUser(ctx.data, user_id);
-    const refusal = refusalOf(
+  // One multipart POST per photo: the file part "file" and the fields c_id, order, role_id, user_id.
+  app.post('/tvl-app/upload/uploadphoto_hwjjd', async (c) => {
+    const { c_id = '', order = '', role_id = '', user_id = '' } = params(c);
+    const d = docOf(demo(), 'hwjj', { c_id });
+    let file: Uint8Array = new Uint8Array();
+    try {
+      const part = (await c.req.parseBody()).file;
+      if (part instanceof File) file = new Uint8Array(await part.arrayBuffer());
+    } catch {
+      // a body that is not multipart carries no photo
+    }
+    const refusal = photoRefusalOf(
       d,
-      user,
+      findUser(ctx.data, user_id),
       tokenOwner(c),
-      { f_id, flag, user_id, sign },
-      registeredSign(ctx.data, user),
+      { order, role_id, user_id },
+      file.length,
     );
     if (refusal || !d) return c.text('fail');
-    d.signatures.push({ flag: Number(flag), user_id, time: Date.now() });
-    d.signed += 1;
+    d.photos[order] = file;
     return c.text('success');
   });
 
-  const image = (c: AppContext, bytes: Uint8Array) =>
-    c.body(Uint8Array.from(bytes).buffer, 200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+  const image = (c: AppContext, bytes: Uint8Array, type = 'image/png') =>
+    c.body(Uint8Array.from(bytes).buffer, 200, { 'content-type': type, 'cache-control': 'no-store' });
 
   // Images of signed documents are the token holder's only.
   app.get('/tvl-app/image/getEOrderImage', (c) => {
     if (!tokenOwner(c)) return c.text('invalid token', 401);
     const { state_id = '', c_id = '' } = params(c);
-    return image(c, eOrderPng(state_id === DHYS_STAGE ? docOf(demo(), { c_id }) : undefined));
+    return image(c, eOrderPng(docOf(demo(), flowOfStage(state_id), { c_id })));
   });
 
+  // A photo the supplier uploaded, else a stand-in picture of its number.
   app.get('/tvl-app/image/getLocaleImage', (c) => {
     if (!tokenOwner(c)) return c.text('invalid token', 401);
-    return image(c, sitePhotoPng(params(c).img_num ?? ''));
+    const { state_id = '', c_id = '', img_num = '' } = params(c);
+    const uploaded = docOf(demo(), flowOfStage(state_id), { c_id })?.photos[img_num];
+    return uploaded ? image(c, uploaded, 'image/jpeg') : image(c, sitePhotoPng(img_num));
   });
 }

@@ -35,6 +35,7 @@ export const endpointModules: EndpointModule[] = [
   stats,
   contacts,
   version,
+  // before the invoices: the document gate reads the documents the capture screens store
   orderDocs,
   invoices,
   side,

@@ -34,7 +34,7 @@ export const dhys: FlowDescriptor = {
     delay: DELAY_TIME.PAGE_DHYS,
     templates: ['dhys-tpl0', 'dhys-tpl1'],
   },
-  routes: { confirm: '/dhys-p7/', afterDocument: '/dhys-p7/' },
+  routes: { confirm: '/dhys-p7/', afterDocument: '/dhys-p7/', afterPad: '/dhys-p4/', afterCode: '/dhys-p7/' },
   endpoints: { document: DHYS_ALL_DATA_URL, flagUpdate: DHYS_SIGN_UPLOAD_URL },
   header: {
     document: HEADER,
@@ -80,12 +80,20 @@ export const dhys: FlowDescriptor = {
       },
     },
   },
-  proceed: { sealCheck: true, requiredCells: ['hhsl', 'sjdhsl', 'sjjhq'] },
+  proceed: { sealCheck: 'loose', requiredCells: ['hhsl', 'sjdhsl', 'sjjhq'] },
   warehouse: {
     role: 'wzgygs',
     field: 'fac_stock',
     label: '仓库地址：',
     endpoint: STOCK_LOCATION_UPDATE_URL,
+  },
+  // reached by its route only; the confirm page uploads none of its photos
+  photos: {
+    captureRole: 'gysjfr',
+    storedStage: FUNC_TYPE.TYPE_DHYS,
+    choose: 'library',
+    needsBoth: true,
+    next: '/dhys-p7/',
   },
   confirm: {
     disableOnSubmit: true,

@@ -67,6 +67,25 @@ export interface WarehouseChoice {
   endpoint: string;
 }
 
+/**
+ * The seal-and-signature check before "办理" goes on: 'loose' passes JSON true and the number 1,
+ * 'strict' JSON true only.
+ */
+export type SealCheck = 'loose' | 'strict';
+
+/** The photo page: two photo slots filled from the camera or the phone's pictures. */
+export interface PhotoPage {
+  /** the exact login role that takes the photos; every other user sees the stored ones; null: everyone takes them */
+  captureRole: string | null;
+  /** stage whose supplier site photos the stored-photo view shows */
+  storedStage?: string;
+  /** where "选择照片" chooses from: the phone's pictures, or its saved-photo album */
+  choose: 'library' | 'album';
+  /** "下一步" of the capture view waits for both slots */
+  needsBoth: boolean;
+  next: string;
+}
+
 export interface SignOutcome {
   /** alert shown over the opened route; none when absent */
   alert?: string;
@@ -97,6 +116,10 @@ export interface FlowDescriptor {
     confirm: string;
     /** where "办理" leads once its checks pass (the confirm page, or a photo page) */
     afterDocument: string;
+    /** where "下一步" of the signature pad page leads */
+    afterPad: string;
+    /** where "下一步" of the code page leads; it may be a path without a route */
+    afterCode?: string;
   };
 
   endpoints: {
@@ -114,12 +137,14 @@ export interface FlowDescriptor {
 
   /** checks of "办理", in this order: seal and signature, the warehouse store, the line cells */
   proceed: {
-    sealCheck: boolean;
+    sealCheck: SealCheck | null;
     /** cells that must hold text on every line, checked key by key */
     requiredCells: readonly string[];
   };
 
   warehouse?: WarehouseChoice;
+
+  photos?: PhotoPage;
 
   confirm: {
     /** "确认提交" stays disabled once tapped, for as long as the page is open */

@@ -126,7 +126,7 @@ export function documentPage(desc: FlowDescriptor) {
           `${desc.stem}-seal-check`,
           'json',
         );
-        if (!sealCheckPassed(answer)) {
+        if (!sealCheckPassed(answer, desc.proceed.sealCheck)) {
           alertInfo(FLOW_TEXTS.SEAL_MISSING);
           return;
         }

@@ -67,7 +67,8 @@ export function createLineEditor(
     for (const field of edit.fields) {
       const target = input(field.key);
       target.value = values ? values[field.key] : '';
-      if (field.input === 'date') target.max = lastDayOfMonth(today);
+      // only a flow that keeps dates in the current month limits the choice
+      if (field.input === 'date' && edit.currentMonthOnly) target.max = lastDayOfMonth(today);
     }
     onSubmit = (event: Event) => {
       event.preventDefault();

@@ -20,14 +20,25 @@ function recordsOf(value: unknown): Doc[] {
   return Array.isArray(value) ? value.map(recordOf) : [];
 }
 
-export function navbar($h: TemplateTag, title: string, right: unknown = '', backHref = '#'): unknown {
+/** The navigation bar; a `backHref` of null leaves out the back link. */
+export function navbar(
+  $h: TemplateTag,
+  title: string,
+  right: unknown = '',
+  backHref: string | null = '#',
+): unknown {
   return $h`
     <div class="navbar">
       <div class="navbar-bg"></div>
       <div class="navbar-inner sliding">
-        <div class="left">
-          <a href="${backHref}" class="link back"><i class="icon icon-back"></i><span>${FLOW_TEXTS.BACK}</span></a>
-        </div>
+        ${
+          backHref === null
+            ? ''
+            : $h`
+              <div class="left">
+                <a href="${backHref}" class="link back"><i class="icon icon-back"></i><span>${FLOW_TEXTS.BACK}</span></a>
+              </div>`
+        }
         <div class="title">${title}</div>
         ${right ? $h`<div class="right">${right}</div>` : ''}
       </div>

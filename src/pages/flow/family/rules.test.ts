@@ -2,17 +2,30 @@ import { describe, expect, it } from 'vitest';
 import { getFlagByRoleId } from '../../../core/page-variable';
 import { CONTEXT_URL } from '../../../core/settings';
 import { dhys } from '../dhys/descriptor';
+import { hwjj } from '../hwjj/descriptor';
+import { rk } from '../rk/descriptor';
+import { ty } from '../touyun/descriptor';
+import { zb } from '../zhibao/descriptor';
 import type { LineEdit } from './descriptor';
 import {
+  advanceCounter,
+  batchReady,
   eOrderImageUrl,
   firstEmptyCell,
   flagAnswer,
   isCurrentMonth,
   lastDayOfMonth,
   lineEditError,
+  nextSlot,
+  padDate,
+  padHeight,
+  padTime,
   popupValues,
   sealCheckPassed,
   sitePhotoUrl,
+  transferErrorText,
+  uploadChain,
+  voucherFileName,
 } from './rules';
 
 const edit = dhys.lines.edit as LineEdit;
@@ -91,16 +104,21 @@ describe('"办理" line check', () => {
 
 describe('answers', () => {
   it.each([
-    [true, true],
-    [1, true],
-    [false, false],
-    [{}, false],
-    ['true', false],
-    [0, false],
-    [null, false],
-  ])('the seal check answer %j passes: %s', (answer, passes) => {
-    expect(sealCheckPassed(answer)).toBe(passes);
-  });
+    [true, true, true],
+    [1, true, false],
+    [false, false, false],
+    [{}, false, false],
+    ['true', false, false],
+    [0, false, false],
+    [null, false, false],
+  ])(
+    'the seal check answer %j passes the acceptance flow: %s, the operation flow: %s',
+    (answer, loose, strict) => {
+      expect(sealCheckPassed(answer, dhys.proceed.sealCheck ?? undefined)).toBe(loose);
+      expect(sealCheckPassed(answer, ty.proceed.sealCheck ?? undefined)).toBe(strict);
+      expect(sealCheckPassed(answer, zb.proceed.sealCheck ?? undefined)).toBe(strict);
+    },
+  );
 
   it.each([
     ['success', 'success'],
@@ -121,6 +139,128 @@ describe('answers', () => {
     ['sjdw', -1],
   ])('the acceptance role %s signs with flag %i', (role, flag) => {
     expect(getFlagByRoleId(dhys.roleTable, role)).toBe(flag);
+  });
+
+  it.each([
+    [hwjj, 'gysjfr', 1],
+    [hwjj, 'xmdwjsr', 2],
+    [hwjj, 'wzgygs', -1],
+    [rk, 'jhy', 2],
+    [rk, 'ccld', 3],
+    [rk, 'ccld,cczz', 1],
+    [rk, 'gysjfr', -1],
+    [ty, 'wzgygs', 3],
+    [ty, 'wzgygs,xmdwjsr', 2],
+    [ty, 'yxdw', -1],
+    [zb, 'yxdw', 2],
+    [zb, 'xmdwjsr', -1],
+    [zb, 'wzgygs,yxdw', 2],
+  ])('on the $stem flow the role %s signs with flag %i', (desc, role, flag) => {
+    expect(getFlagByRoleId(desc.roleTable, role)).toBe(flag);
+  });
+});
+
+describe('handover line edit', () => {
+  const handover = hwjj.lines.edit as LineEdit;
+
+  it('shows the contract quantity and today for empty cells, and takes any date', () => {
+    expect(popupValues({ htsl: '6', jjsl: '', sjjhq: '' }, handover.fields, now)).toEqual({
+      jjsl: '6',
+      sjjhq: '2026-03-05',
+    });
+    expect(lineEditError({ jjsl: '6', sjjhq: '2025-11-30' }, handover, now)).toBe(null);
+    expect(lineEditError({ jjsl: '', sjjhq: '2026-03-05' }, handover, now)).toBe('内容不能为空');
+  });
+});
+
+describe('photo batch', () => {
+  it('fills slot 1 on an odd counter and slot 2 on an even one, a third photo replacing the first', () => {
+    const slots: number[] = [];
+    let counter: string | null = '1';
+    for (let i = 0; i < 3; i++) {
+      slots.push(nextSlot(counter));
+      counter = advanceCounter(counter);
+    }
+    expect(slots).toEqual([1, 2, 1]);
+    expect(counter).toBe('4');
+    expect(nextSlot(null)).toBe(1);
+  });
+
+  it.each([
+    [[], false],
+    [['a'], false],
+    [['a', 'b'], true],
+    [['', 'b'], false],
+  ])('a batch of %j is ready: %s', (photos, ready) => {
+    expect(batchReady(photos)).toBe(ready);
+  });
+
+  it('uploads from the first photo not accepted yet, and stops at any other answer', async () => {
+    const batch = { cur_photo_index: 1, uploadArray: ['p1', 'p2'] };
+    const sent: Array<[string, number]> = [];
+    const answers = ['success', 'fail', 'success'];
+    const send = async (photo: string, order: number) => {
+      sent.push([photo, order]);
+      return answers.shift() ?? '';
+    };
+    expect(await uploadChain(batch, send)).toBe(false);
+    expect(batch.cur_photo_index).toBe(2);
+    expect(await uploadChain(batch, send)).toBe(true);
+    expect(sent).toEqual([
+      ['p1', 1],
+      ['p2', 2],
+      ['p2', 2],
+    ]);
+    // all accepted: nothing more is sent
+    expect(await uploadChain(batch, send)).toBe(true);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('keeps its place when a transfer fails, and sends nothing for an empty batch', async () => {
+    const batch = { cur_photo_index: 1, uploadArray: ['p1'] };
+    await expect(uploadChain(batch, () => Promise.reject({ code: 3 }))).rejects.toEqual({ code: 3 });
+    expect(batch.cur_photo_index).toBe(1);
+    let calls = 0;
+    const empty = { cur_photo_index: 1, uploadArray: [] };
+    expect(
+      await uploadChain(empty, async () => {
+        calls++;
+        return 'success';
+      }),
+    ).toBe(true);
+    expect(calls).toBe(0);
+  });
+
+  it('alerts the transfer code as it came', () => {
+    expect(transferErrorText('upload error: Code = ', { code: 3 })).toBe('upload error: Code = 3');
+    expect(transferErrorText('download error: Code = ', new Error('x'))).toBe('download error: Code = ');
+  });
+});
+
+describe('voucher and signature pad', () => {
+  it('names each voucher by its milliseconds', () => {
+    expect(voucherFileName(1767225600123)).toBe('1767225600123.png');
+  });
+
+  it('writes the local date with two-digit month and day, the time without leading zeros', () => {
+    const zone = process.env.TZ;
+    // shortly after local midnight, while the universal date is still the day before
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      const early = new Date(2026, 0, 2, 0, 5);
+      expect(early.getUTCDate()).toBe(1);
+      expect(padDate(early)).toBe('2026/01/02');
+      expect(padTime(early)).toBe('0:5');
+      expect(padTime(new Date(2026, 0, 2, 14, 30))).toBe('14:30');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
+  it('keeps 13 of 16 parts of the screen between the bars, less margins and borders', () => {
+    // 1 rem = 100 px
+    expect(padHeight(667, (rem) => rem * 100)).toBeCloseTo(((667 - 88) / 16) * 13 - 20 - 4, 6);
   });
 });
 

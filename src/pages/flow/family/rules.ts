@@ -4,7 +4,7 @@
 import { DHYS_GYS_DOWNLOAD_PICTURE_URL, GET_E_ORDER_URL } from '../../../core/constants/endpoints';
 import { ERROR_MSG } from '../../../core/constants/texts';
 import { getResURL } from '../../../core/request';
-import type { EditField, LineEdit } from './descriptor';
+import type { EditField, LineEdit, SealCheck } from './descriptor';
 
 export type Line = Record<string, unknown>;
 
@@ -83,9 +83,9 @@ export function linesOf(doc: Record<string, unknown>, field: string): Line[] {
   return value.map((line) => (line !== null && typeof line === 'object' ? (line as Line) : {}));
 }
 
-/** The seal-and-signature check passes for JSON true and the number 1 only. */
-export function sealCheckPassed(answer: unknown): boolean {
-  return answer === true || answer === 1;
+/** The seal-and-signature check: JSON true passes, and the number 1 where the check is loose. */
+export function sealCheckPassed(answer: unknown, kind: SealCheck = 'loose'): boolean {
+  return answer === true || (kind === 'loose' && answer === 1);
 }
 
 /** A text answer; the empty record of a failed request (or anything else) is the empty text. */
@@ -114,4 +114,75 @@ export function sitePhotoUrl(stage: string, cId: string, imgNum: 1 | 2, now: num
     `?state_id=${encodeURIComponent(stage)}&c_id=${encodeURIComponent(cId)}` +
     `&img_num=${imgNum}&role_id=gysjfr&r=${now}`;
   return getResURL(DHYS_GYS_DOWNLOAD_PICTURE_URL, query);
+}
+
+// ---- photos, transfers and the signature pad ---------------------------------------------
+
+/** The counter of the photo batch as stored; anything unreadable counts as 1. */
+function counterOf(stored: string | null): number {
+  const n = Number.parseInt(stored ?? '', 10);
+  return Number.isFinite(n) ? n : 1;
+}
+
+/** The slot the next photo fills: an odd counter slot 1, an even one slot 2. */
+export function nextSlot(stored: string | null): 1 | 2 {
+  return counterOf(stored) % 2 === 0 ? 2 : 1;
+}
+
+/** The counter after a photo, as it is stored. */
+export function advanceCounter(stored: string | null): string {
+  return String(counterOf(stored) + 1);
+}
+
+/** Both slots of the batch hold a photo. */
+export function batchReady(uploadArray: readonly string[]): boolean {
+  return uploadArray.length === 2 && uploadArray.every((photo) => typeof photo === 'string' && photo !== '');
+}
+
+export interface PhotoBatch {
+  cur_photo_index: number;
+  uploadArray: string[];
+}
+
+/**
+ * Uploads the photos of the batch one after the other from the first one the server has not
+ * accepted yet. Resolves true once every photo is accepted; false at the first other answer,
+ * which the next attempt starts from. A failed transfer rejects.
+ */
+export async function uploadChain(
+  batch: PhotoBatch,
+  send: (photo: string, order: number) => Promise<string>,
+): Promise<boolean> {
+  while (batch.cur_photo_index - 1 < batch.uploadArray.length) {
+    const order = batch.cur_photo_index;
+    if ((await send(batch.uploadArray[order - 1], order)) !== 'success') return false;
+    batch.cur_photo_index = order + 1;
+  }
+  return true;
+}
+
+/** "upload error: Code = 3": the prefix and the transfer's code as it came. */
+export function transferErrorText(prefix: string, error: unknown): string {
+  const code = error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return `${prefix}${cellText(code)}`;
+}
+
+/** A voucher file of its own per visit: the current milliseconds and ".png". */
+export function voucherFileName(now: number): string {
+  return `${now}.png`;
+}
+
+/** The pad's height: the screen less the two bars, 13 parts of 16, less the frame's margins and borders. */
+export function padHeight(screenHeight: number, px: (rem: number) => number): number {
+  return ((screenHeight - 2 * px(0.44)) / 16) * 13 - 2 * px(0.1) - 2 * px(0.02);
+}
+
+/** The pad's date: local year/month/day, month and day in two digits. */
+export function padDate(now: Date): string {
+  return `${now.getFullYear()}/${pad2(now.getMonth() + 1)}/${pad2(now.getDate())}`;
+}
+
+/** The pad's time: local hour:minute without leading zeros. */
+export function padTime(now: Date): string {
+  return `${now.getHours()}:${now.getMinutes()}`;
 }

@@ -1,0 +1,5 @@
+// Arrival acceptance: the code page.
+import { codePage } from '../family/extra-pages';
+import { dhys } from './descriptor';
+
+export default codePage(dhys);

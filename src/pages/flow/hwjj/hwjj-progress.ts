@@ -1,0 +1,5 @@
+// Goods handover: the progress page.
+import { progressPage } from '../family/view-pages';
+import { hwjj } from './descriptor';
+
+export default progressPage(hwjj);

@@ -1,0 +1,5 @@
+// Putting into operation: the selfie page.
+import { selfiePage } from '../family/extra-pages';
+import { ty } from './descriptor';
+
+export default selfiePage(ty);

@@ -1,0 +1,5 @@
+// Warranty: the signature pad page.
+import { padPage } from '../family/extra-pages';
+import { zb } from './descriptor';
+
+export default padPage(zb);
