@@ -2,9 +2,8 @@
 // progress bar, the contacts carousel and the document lines. Every server value goes
 // through `$h`, which escapes text and attributes.
 
-import { getApp } from '../../../core/app';
-import { log } from '../../../core/log';
 import { call_number } from '../../../core/ui';
+import { bindMenuPopover, type Disposable, type MenuEntry, startCarousel } from '../../../core/widgets';
 import type { TemplateTag } from '../../component';
 import type { HeaderRow, LinesConfig } from './descriptor';
 import { cellText, type Line } from './rules';
@@ -131,29 +130,16 @@ export function contactsCard($h: TemplateTag, contacts: unknown): unknown {
 }
 
 /** Starts the contacts carousel of a page once its markup is in place. */
-export async function startContacts(pageEl: HTMLElement): Promise<{ destroy(): void } | null> {
+export function startContacts(pageEl: HTMLElement): Promise<Disposable | null> {
   const el = pageEl.querySelector<HTMLElement>('.flow-contacts');
   const card = el?.closest<HTMLElement>('.flow-contacts-card');
-  if (!el || !card || el.querySelectorAll('.swiper-slide').length === 0) return null;
-  const [{ default: Swiper }] = await Promise.all([
-    import('framework7/components/swiper'),
-    import('framework7/components/swiper/css'),
-  ]);
-  const app = getApp();
-  await app.loadModules([Swiper]);
-  if (!el.isConnected) return null;
-  try {
-    return app.swiper.create(el, {
-      pagination: { el: card.querySelector<HTMLElement>('.swiper-pagination') },
-      navigation: {
-        nextEl: card.querySelector<HTMLElement>('.swiper-button-next'),
-        prevEl: card.querySelector<HTMLElement>('.swiper-button-prev'),
-      },
-    } as object) as unknown as { destroy(): void };
-  } catch (error) {
-    log('contacts carousel:', error instanceof Error ? error.message : error);
-    return null;
-  }
+  return startCarousel(card ? el : null, {
+    pagination: { el: card?.querySelector<HTMLElement>('.swiper-pagination') },
+    navigation: {
+      nextEl: card?.querySelector<HTMLElement>('.swiper-button-next'),
+      prevEl: card?.querySelector<HTMLElement>('.swiper-button-prev'),
+    },
+  });
 }
 
 /**
@@ -205,50 +191,6 @@ export function linesList(
 }
 
 /** The popover of a page's menu icon, with its entries; each entry closes it. */
-export async function bindMenu(
-  pageEl: HTMLElement,
-  entries: ReadonlyArray<readonly [label: string, action: () => void]>,
-): Promise<{ destroy(): void } | null> {
-  const link = pageEl.querySelector<HTMLElement>('.flow-menu-link');
-  if (!link) return null;
-  const [{ default: Popover }] = await Promise.all([
-    import('framework7/components/popover'),
-    import('framework7/components/popover/css'),
-  ]);
-  const app = getApp();
-  await app.loadModules([Popover]);
-  const popoverEl = document.createElement('div');
-  popoverEl.className = 'popover flow-menu';
-  const inner = document.createElement('div');
-  inner.className = 'popover-inner';
-  const list = document.createElement('div');
-  list.className = 'list';
-  const ul = document.createElement('ul');
-  for (const [label, action] of entries) {
-    const li = document.createElement('li');
-    const a = document.createElement('a');
-    a.href = '#';
-    a.className = 'list-button item-link popover-close';
-    a.textContent = label;
-    a.addEventListener('click', (event) => {
-      event.preventDefault();
-      action();
-    });
-    li.append(a);
-    ul.append(li);
-  }
-  list.append(ul);
-  inner.append(list);
-  popoverEl.append(inner);
-  const popover = app.popover.create({ el: popoverEl, targetEl: link });
-  link.addEventListener('click', (event) => {
-    event.preventDefault();
-    popover.open(link);
-  });
-  return {
-    destroy: () => {
-      popover.destroy();
-      popoverEl.remove();
-    },
-  };
+export function bindMenu(pageEl: HTMLElement, entries: readonly MenuEntry[]): Promise<Disposable | null> {
+  return bindMenuPopover(pageEl.querySelector<HTMLElement>('.flow-menu-link'), entries, 'flow-menu');
 }
