@@ -4,9 +4,10 @@
 import SignaturePad from 'signature_pad';
 import { LS_KEYS } from '../../core/constants/keys';
 import { ERROR_MSG, NOTICE_MSG } from '../../core/constants/texts';
+import { sizePadCanvas } from '../../core/pad-canvas';
 import { getResURL, sendResWithParamByPostType } from '../../core/request';
-import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
-import { alertInfo, confirmInfo, getPiexl, navigatorTo } from '../../core/ui';
+import { getUserInfo, setValueToLS } from '../../core/store';
+import { alertInfo, confirmInfo, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { saveAccepted, signPadHeight } from './login-rules';
 import '../../styles/denglu.css';
@@ -31,14 +32,7 @@ export function signPage({ name, title, saveUrl, next }: SignPageOptions) {
       const canvas = page?.querySelector<HTMLCanvasElement>('.sign-canvas');
       const area = page?.querySelector<HTMLElement>('.sign-area');
       if (!canvas || !area) return;
-      const screenHeight = Number.parseFloat(getValueFromLS(LS_KEYS.MOBILE_HEIGHT) ?? '') || 0;
-      // one image pixel per layout pixel, fractions dropped
-      const height = Math.max(0, Math.floor(signPadHeight(screenHeight, getPiexl)));
-      const width = Math.max(0, Math.floor(area.clientWidth));
-      canvas.width = width;
-      canvas.height = height;
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
+      sizePadCanvas(canvas, area, signPadHeight);
       pad = new SignaturePad(canvas, {
         minWidth: 5,
         maxWidth: 5,

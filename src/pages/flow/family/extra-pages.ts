@@ -6,9 +6,10 @@ import { getApp } from '../../../core/app';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { NOTICE_MSG } from '../../../core/constants/texts';
 import { escapeHtml } from '../../../core/html';
+import { sizePadCanvas } from '../../../core/pad-canvas';
 import { camera_variable } from '../../../core/page-variable';
-import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
-import { getCamera, getPiexl, navigatorTo, onCameraError, TAKE_PHOTO_OPTIONS } from '../../../core/ui';
+import { getUserInfo, setValueToLS } from '../../../core/store';
+import { getCamera, navigatorTo, onCameraError, TAKE_PHOTO_OPTIONS } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
 import type { FlowDescriptor } from './descriptor';
 import { navbar } from './parts';
@@ -39,13 +40,7 @@ export function padPage(desc: FlowDescriptor) {
       const canvas = el.querySelector<HTMLCanvasElement>('.flow-pad-canvas');
       const area = el.querySelector<HTMLElement>('.flow-pad-area');
       if (!canvas || !area) return;
-      const screenHeight = Number.parseFloat(getValueFromLS(LS_KEYS.MOBILE_HEIGHT) ?? '') || 0;
-      const height = Math.max(0, Math.floor(padHeight(screenHeight, getPiexl)));
-      const width = Math.max(0, Math.floor(area.clientWidth));
-      canvas.width = width;
-      canvas.height = height;
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
+      sizePadCanvas(canvas, area, padHeight);
       pad = new SignaturePad(canvas, { penColor: '#bc0000', backgroundColor: 'rgba(0, 0, 0, 0)' });
     };
 
