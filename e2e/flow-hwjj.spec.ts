@@ -245,7 +245,7 @@ test.describe('goods handover photos, confirmation and voucher', () => {
       ['library', false, 75, 'jpeg'],
       ['camera', true, 75, 'jpeg'],
     ]);
-    // on Android a chosen picture is shown from its file path
+    // on Android a chosen picture is resolved to its file path first
     expect(
       await page.evaluate(() =>
         (window.__tvlBridgeCalls ?? []).filter((c) => c.name === 'resolveNativePath').map((c) => c.args[0]),

@@ -35,12 +35,17 @@ type Shown = (address: string) => Promise<string | null>;
 
 const asTaken: Shown = async (address) => address;
 
-/** On Android a chosen picture is shown from its file path; null when that cannot be had. */
+/**
+ * On Android a chosen picture is resolved to its file path first; null when that cannot be had.
+ * It is then shown by the address the bridge gave, which the web view can load (a bare file
+ * path cannot be loaded from the application's own origin).
+ */
 const asChosen: Shown = async (address) => {
   try {
     const bridge = await getBridge();
     if ((await bridge.getPlatform()) !== 'Android') return address;
-    return await bridge.resolveNativePath(address);
+    await bridge.resolveNativePath(address);
+    return address;
   } catch (error) {
     log('resolveNativePath:', error instanceof Error ? error.message : error);
     return null;
