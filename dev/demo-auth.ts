@@ -1,7 +1,8 @@
 // Demo data of the sign-in and signature endpoints: accounts that answer the refused login states,
 // and the registered signatures, kept per demo data set so that a reset forgets them.
-import { crc32, deflateSync } from 'node:zlib';
+
 import type { DemoData } from './data';
+import { encodePng } from './png';
 
 /** Signs in with the demo password but is locked: the login answers state "1". */
 export const LOCKED_ACCOUNT = '13800000091';
@@ -41,25 +42,5 @@ function scrawlPng(width: number, height: number): Buffer {
   for (let x = 20; x < width - 20; x += 0.5) {
     dot(x, height / 2 + Math.sin(x / 11) * (height / 4) * Math.cos(x / 37));
   }
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++)
-    rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  const chunk = (type: string, body: Buffer): Buffer => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-    return Buffer.concat([head, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, 4, rgba);
 }

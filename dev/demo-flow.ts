@@ -3,11 +3,12 @@
 // supplier of their own, the warehouse roles, the operations unit), and the turn rules the
 // server applies to a flag update and a photo upload. Kept per demo data set, so a reset starts
 // every document afresh.
-import { crc32, deflateSync } from 'node:zlib';
+
 import type { DemoData, DemoUser } from './data';
 import { DEMO_PASSWORD, findUser } from './data';
 import { demoSignature, signaturesOf } from './demo-auth';
 import type { FlowListItem } from './demo-lists';
+import { encodePng } from './png';
 
 export type FlowName = 'dhys' | 'hwjj' | 'rk' | 'ty' | 'zb';
 type Roles = ReadonlyArray<readonly [key: string, flag: number]>;
@@ -610,28 +611,11 @@ export function documentAnswer(d: FlowDoc): Record<string, unknown> {
 
 /** An uncompressed-colour PNG drawn by a pixel function returning [r, g, b]. */
 export function png(width: number, height: number, pixel: (x: number, y: number) => number[]): Buffer {
-  const rows = Buffer.alloc((width * 3 + 1) * height);
+  const rgb = Buffer.alloc(width * height * 3);
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) rows.set(pixel(x, y), y * (width * 3 + 1) + 1 + x * 3);
+    for (let x = 0; x < width; x++) rgb.set(pixel(x, y), (y * width + x) * 3);
   }
-  const chunk = (type: string, body: Buffer): Buffer => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-    return Buffer.concat([head, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, 3, rgb);
 }
 
 /** The rendered document: a sheet with one band per role, amber once signed. */

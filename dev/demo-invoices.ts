@@ -3,6 +3,8 @@
 // documents the document gate looks at, kept by order number. Orders are chosen so that every
 // road shows: a gate that passes by photos or by electronic documents and one that refuses,
 // amounts that agree and that do not, an order without tax, a missing electronic type.
+
+import { crc32 } from 'node:zlib';
 import type { DemoData } from './data';
 
 export type Variant = 'plain' | 'ec';
@@ -309,18 +311,6 @@ export function demoInvoicePicture(inv: InvoiceDetail): StoredPhoto {
 }
 
 // ---- the paste sheet: a zip archive holding one text file ------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const b of bytes) crc = CRC_TABLE[(crc ^ b) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
 
 /** A stored (uncompressed) zip of one file; the name is UTF-8 (flag bit 11). */
 export function zipOf(name: string, content: string): Uint8Array {
