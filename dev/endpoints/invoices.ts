@@ -170,26 +170,6 @@ export function register(app: App, ctx: ServerContext): void {
   const plain = BASE.plain;
   const plainOrder = (c: AppContext) => orderOf('plain', owner(c), params(c).zebeln);
 
-  app.post(`${plain}/getEOrderData`, (c) => {
-    const o = plainOrder(c);
-    return c.json({
-      list: (o?.documents.electronic ?? []).map((state_id) => ({
-        eorder_id: `E-${o?.number}-${state_id}`,
-        state_id,
-      })),
-    });
-  });
-
-  app.post(`${plain}/checkOrderRelation`, (c) => {
-    const o = plainOrder(c);
-    return c.json({
-      list: (o?.documents.photos ?? []).map((state_id) => ({
-        orderRelation_id: `R-${o?.number}-${state_id}`,
-        state_id,
-      })),
-    });
-  });
-
   app.post(`${plain}/getInvoiceId`, (c) => {
     const o = callerOrder(c, 'plain');
     if (o instanceof Response) return o;
@@ -216,21 +196,6 @@ export function register(app: App, ctx: ServerContext): void {
   app.post(`${plain}/getInvoiceJshjSum`, (c) => {
     const o = plainOrder(c);
     return c.json(o ? invoiceSum(o, 'jshj') : {});
-  });
-
-  app.post(`${plain}/getOrderRelationId`, (c) => {
-    const o = plainOrder(c);
-    return c.json({
-      list: (o?.documents.photos ?? []).map((id) => ({ orderRelation_id: `R-${o?.number}-${id}` })),
-    });
-  });
-
-  app.post(`${plain}/updateOrderRelation`, (c) => {
-    const o = plainOrder(c);
-    const id = params(c).order_id ?? '';
-    if (!o?.documents.photos.some((s) => `R-${o.number}-${s}` === id)) return c.json(false);
-    if (!o.linked.includes(id)) o.linked.push(id);
-    return c.json(true);
   });
 
   app.post(`${plain}/getEOrderId`, (c) => {
@@ -281,11 +246,6 @@ export function register(app: App, ctx: ServerContext): void {
 
   // ---- e-commerce: gate, sums, hand-in ------------------------------------------------
   const ec = BASE.ec;
-  app.post(`${ec}/checkOrderRelation`, (c) => {
-    const o = callerOrder(c, 'ec');
-    if (o instanceof Response) return o;
-    return c.json(Boolean(o && o.documents.photos.length === 3));
-  });
 
   app.post(`${ec}/checkEorderRelation`, (c) => {
     const o = callerOrder(c, 'ec');
