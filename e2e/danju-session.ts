@@ -2,7 +2,7 @@
 // bridge with hand-off keys in the store, screens opened by route, what a request carried,
 // a real sample JPEG as the camera's picture, and a left swipe by touch.
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { LogEntry } from '../dev/server';
 import { appUrl, expect, type StandIn } from './fixtures';
 
@@ -110,6 +110,18 @@ export async function swipeLeft(page: Page, selector: string): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Swipes the second document row open until its delete action shows: a swipe that lands while
+ * a dialog or the row's closing animation is still under way is not taken by the row.
+ */
+export async function swipeOpen(page: Page, action: Locator): Promise<void> {
+  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+  await expect(async () => {
+    await swipeLeft(page, '.page-current .danju-doc >> nth=1');
+    await expect(action).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** The text of the dialog on top, once it shows. */

@@ -13,7 +13,7 @@ import {
   pathsUnder,
   sent,
   storeValue,
-  swipeLeft,
+  swipeOpen,
 } from './danju-session';
 import { expect, type StandIn, test } from './fixtures';
 
@@ -144,14 +144,14 @@ test.describe('numbered documents', () => {
       }).observe(list, { childList: true });
     });
 
-    await swipeLeft(page, '.page-current .danju-doc >> nth=1');
+    await swipeOpen(page, rows(page).nth(1).locator('.danju-delete'));
     await rows(page).nth(1).locator('.danju-delete').tap();
     expect(await dialogText(page)).toBe('是否确认删除这条单据信息?');
     await answerDialog(page, '取消');
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).nth(1).locator('.danju-delete')).toBeHidden();
 
-    await swipeLeft(page, '.page-current .danju-doc >> nth=1');
+    await swipeOpen(page, rows(page).nth(1).locator('.danju-delete'));
     await rows(page).nth(1).locator('.danju-delete').tap();
     await answerDialog(page, '确定');
     await expect(rows(page)).toHaveCount(1);
