@@ -5,13 +5,13 @@ const config: CapacitorConfig = {
   appName: 'Tarvelo',
   webDir: 'dist',
   android: {
-    // The server origin and broker are configured per build (VITE_TVL_*); plain ws:// is
-    // what the broker speaks, so cleartext must be allowed for it.
-    allowMixedContent: false,
+    // The page comes from https://localhost and the broker speaks plain ws://, which the web
+    // view would block as mixed content. Which hosts may be reached in plain text is decided
+    // by the network security configuration written from the build's settings.
+    allowMixedContent: true,
   },
   server: {
     androidScheme: 'https',
-    cleartext: true,
   },
   plugins: {
     CapacitorSQLite: {

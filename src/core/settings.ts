@@ -2,7 +2,9 @@
 // They are read once from the build-time environment (VITE_TVL_*); the README lists them
 // with their defaults. No other module holds such a value.
 
-const env: ImportMetaEnv = import.meta.env ?? {};
+export type SettingsEnv = Partial<Record<string, string>>;
+
+const env: SettingsEnv = import.meta.env ?? {};
 
 function text(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value.trim();
@@ -17,28 +19,31 @@ export function hostOf(origin: string): string {
   }
 }
 
-// The default origin is empty: addresses are then relative to the page, which is how the
-// stand-in server serves the development build. A phone build sets VITE_TVL_CONTEXT_URL.
-const contextUrl = text(env.VITE_TVL_CONTEXT_URL, '').replace(/\/+$/, '');
-const pageHost = typeof location !== 'undefined' ? location.hostname : '';
+/** The settings a build's environment gives, with the documented defaults. */
+export function readSettings(env: SettingsEnv, pageHost = '') {
+  // The default origin is empty: addresses are then relative to the page, which is how the
+  // stand-in server serves the development build. A phone build sets VITE_TVL_CONTEXT_URL.
+  const contextUrl = text(env.VITE_TVL_CONTEXT_URL, '').replace(/\/+$/, '');
+  return {
+    /** Default server origin (scheme, host, optional port; no trailing "/"). */
+    contextUrl,
+    /** Origin asked for the effective origin at start-up; by default the default origin. */
+    initIp: text(env.VITE_TVL_INIT_IP, contextUrl).replace(/\/+$/, ''),
+    /** Broker host: by default the host of the default origin (the page's host when that is empty). */
+    mqttHost: text(env.VITE_TVL_MQTT_HOST, hostOf(contextUrl) || pageHost),
+    mqttPort: Number.parseInt(text(env.VITE_TVL_MQTT_PORT, '21623'), 10) || 21623,
+    mqttUser: text(env.VITE_TVL_MQTT_USER, 'admin'),
+    mqttPassword: text(env.VITE_TVL_MQTT_PASSWORD, ''),
+    /** Telephone of the materials company shown when a password reset is not authorised. */
+    resetContactPhone: text(env.VITE_TVL_RESET_CONTACT_PHONE, ''),
+    /** Addresses shown in the supplier registration notice. */
+    registerWeb: text(env.VITE_TVL_REGISTER_WEB, ''),
+    registerEmail: text(env.VITE_TVL_REGISTER_EMAIL, ''),
+    registerPostal: text(env.VITE_TVL_REGISTER_POSTAL, ''),
+  } as const;
+}
 
-export const settings = {
-  /** Default server origin (scheme, host, optional port; no trailing "/"). */
-  contextUrl,
-  /** Origin asked for the effective origin at start-up; by default the default origin. */
-  initIp: text(env.VITE_TVL_INIT_IP, contextUrl).replace(/\/+$/, ''),
-  /** Broker host: by default the host of the default origin (the page's host when that is empty). */
-  mqttHost: text(env.VITE_TVL_MQTT_HOST, hostOf(contextUrl) || pageHost),
-  mqttPort: Number.parseInt(text(env.VITE_TVL_MQTT_PORT, '21623'), 10) || 21623,
-  mqttUser: text(env.VITE_TVL_MQTT_USER, 'admin'),
-  mqttPassword: text(env.VITE_TVL_MQTT_PASSWORD, ''),
-  /** Telephone of the materials company shown when a password reset is not authorised. */
-  resetContactPhone: text(env.VITE_TVL_RESET_CONTACT_PHONE, ''),
-  /** Addresses shown in the supplier registration notice. */
-  registerWeb: text(env.VITE_TVL_REGISTER_WEB, ''),
-  registerEmail: text(env.VITE_TVL_REGISTER_EMAIL, ''),
-  registerPostal: text(env.VITE_TVL_REGISTER_POSTAL, ''),
-} as const;
+export const settings = readSettings(env, typeof location !== 'undefined' ? location.hostname : '');
 
 /** The origin in force: start-up may replace it once with the server's answer. */
 export let CONTEXT_URL: string = settings.contextUrl;
