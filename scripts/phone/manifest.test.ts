@@ -1,0 +1,234 @@
+// The committed phone projects declare what each plug-in in use asks for, for the way the
+// bridge uses it, and nothing more. A plug-in added without a row here fails the first test.
+
+import { existsSync, readFileSync } from 'node:fs';
+import { DOMParser, type Element } from '@xmldom/xmldom';
+import { describe, expect, it } from 'vitest';
+import config from '../../capacitor.config';
+
+const A = 'http://schemas.android.com/apk/res/android';
+const RES = 'android/app/src/main/res';
+
+/** What a plug-in needs on each platform. Permissions map to their maxSdkVersion (null: all). */
+interface Needs {
+  permissions?: Record<string, number | null>;
+  /** attributes of <application> */
+  application?: Record<string, string>;
+  /** <meta-data> directly under <application>: name to value */
+  metaData?: Record<string, string>;
+  /** <service> under <application>: name to the meta-data names it carries */
+  services?: Record<string, string[]>;
+  /** <provider> in the app's own manifest: authority to its paths resource */
+  providers?: Record<string, string>;
+  /** paths resources: file to the folders (element names) they must offer */
+  paths?: Record<string, { offers: string[]; only?: boolean }>;
+  /** Info.plist keys */
+  plist?: string[];
+  iosDeployment?: string;
+}
+
+const NEEDS: Record<string, Needs> = {
+  // the web view itself: the server, the broker and the transfers, through the generated
+  // network security configuration
+  '@capacitor/core': {
+    permissions: { 'android.permission.INTERNET': null },
+    application: { networkSecurityConfig: '@xml/network_security_config' },
+  },
+  '@capacitor/app': {},
+  '@capacitor/device': {},
+  '@capacitor/file-transfer': {},
+  // temporary storage and the app's own external folder: no permission on any version
+  '@capacitor/filesystem': { plist: ['UIFileSharingEnabled', 'LSSupportsOpeningDocumentsInPlace'] },
+  '@aparajita/capacitor-secure-storage': {},
+  // taken photos are saved to the album (storage permissions up to the versions that need
+  // them); chosen ones come through the photo picker, back-ported on older devices
+  '@capacitor/camera': {
+    permissions: {
+      'android.permission.READ_EXTERNAL_STORAGE': 32,
+      'android.permission.WRITE_EXTERNAL_STORAGE': 29,
+    },
+    services: { 'com.google.android.gms.metadata.ModuleDependencies': ['photopicker_activity:0:required'] },
+    providers: { '${applicationId}.fileprovider': '@xml/file_paths' },
+    paths: { file_paths: { offers: ['external-path'] } },
+    plist: [
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ],
+  },
+  '@capacitor-mlkit/barcode-scanning': {
+    permissions: { 'android.permission.CAMERA': null },
+    metaData: { 'com.google.mlkit.vision.DEPENDENCIES': 'barcode_ui' },
+    plist: ['NSCameraUsageDescription'],
+    iosDeployment: '15.5',
+  },
+  // opens the downloaded installer (from temporary storage); the bridge may also be handed a
+  // file of the app's external folder
+  '@capacitor-community/file-opener': {
+    permissions: { 'android.permission.REQUEST_INSTALL_PACKAGES': null },
+    paths: { file_opener_paths: { offers: ['cache-path', 'external-files-path'], only: true } },
+  },
+  '@capacitor-community/sqlite': {
+    application: {
+      allowBackup: 'false',
+      fullBackupContent: 'false',
+      dataExtractionRules: '@xml/data_extraction_rules',
+    },
+  },
+};
+
+function parse(path: string) {
+  return new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'text/xml').documentElement as Element;
+}
+
+function children(parent: Element, tag: string): Element[] {
+  return Array.from(parent.childNodes).filter((n): n is Element => n.nodeType === 1 && n.nodeName === tag);
+}
+
+function attr(el: Element, name: string): string | null {
+  return el.getAttributeNS(A, name);
+}
+
+function merged<T>(pick: (needs: Needs) => Record<string, T> | undefined): Record<string, T> {
+  return Object.assign({}, ...Object.values(NEEDS).map((needs) => pick(needs) ?? {}));
+}
+
+const manifest = parse('android/app/src/main/AndroidManifest.xml');
+const application = children(manifest, 'application')[0] as Element;
+
+describe('the phone services and their plug-ins', () => {
+  const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> };
+  const plugins = Object.keys(pkg.dependencies).filter((name) => {
+    const own = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8'));
+    return Boolean(own.capacitor?.android || own.capacitor?.ios);
+  });
+
+  it('every plug-in in the dependencies has its row of needs', () => {
+    expect(plugins.sort()).toEqual(
+      Object.keys(NEEDS)
+        .filter((name) => name !== '@capacitor/core')
+        .sort(),
+    );
+  });
+
+  it('every plug-in the bridge imports has its row of needs', () => {
+    const bridge = readFileSync('src/bridge/capacitor.ts', 'utf8');
+    const imported = [...bridge.matchAll(/from '(@[^']+)'/g)].map((m) => m[1]);
+    expect(imported.filter((name) => !(name in NEEDS))).toEqual([]);
+  });
+});
+
+describe('the Android manifest and resources', () => {
+  it('declares exactly the permissions the plug-ins need, each up to the version it is needed', () => {
+    const declared = Object.fromEntries(
+      children(manifest, 'uses-permission').map((p) => {
+        const max = attr(p, 'maxSdkVersion');
+        return [attr(p, 'name'), max === null ? null : Number(max)];
+      }),
+    );
+    expect(declared).toEqual(merged((needs) => needs.permissions));
+    expect(children(manifest, 'uses-permission-sdk-23')).toEqual([]);
+  });
+
+  it('sets the application attributes the plug-ins ask for', () => {
+    for (const [name, value] of Object.entries(merged((needs) => needs.application))) {
+      expect(attr(application, name), name).toBe(value);
+    }
+  });
+
+  it('declares exactly the meta-data, services and providers the plug-ins ask for', () => {
+    const metaData = Object.fromEntries(
+      children(application, 'meta-data').map((m) => [attr(m, 'name'), attr(m, 'value')]),
+    );
+    expect(metaData).toEqual(merged((needs) => needs.metaData));
+
+    const services = Object.fromEntries(
+      children(application, 'service').map((s) => [
+        attr(s, 'name'),
+        children(s, 'meta-data').map((m) => attr(m, 'name')),
+      ]),
+    );
+    expect(services).toEqual(merged((needs) => needs.services));
+
+    const providers = Object.fromEntries(
+      children(application, 'provider').map((p) => [
+        attr(p, 'authorities'),
+        attr(children(p, 'meta-data')[0] as Element, 'resource'),
+      ]),
+    );
+    expect(providers).toEqual(merged((needs) => needs.providers));
+  });
+
+  it('offers the file folders the plug-ins hand files from, and the opener no other', () => {
+    for (const [file, { offers, only }] of Object.entries(merged((needs) => needs.paths))) {
+      const elements = Array.from(parse(`${RES}/xml/${file}.xml`).childNodes)
+        .filter((n): n is Element => n.nodeType === 1)
+        .map((el) => `${el.nodeName} ${el.getAttribute('path')}`);
+      const wanted = offers.map((tag) => `${tag} .`);
+      if (only) expect(elements.sort(), file).toEqual(wanted.sort());
+      else expect(elements, file).toEqual(expect.arrayContaining(wanted));
+    }
+  });
+
+  it("replaces the file opener's own paths resource, the one its provider names", () => {
+    const library = parse(
+      'node_modules/@capacitor-community/file-opener/android/src/main/AndroidManifest.xml',
+    );
+    const provider = children(children(library, 'application')[0] as Element, 'provider')[0] as Element;
+    expect(attr(children(provider, 'meta-data')[0] as Element, 'resource')).toBe('@xml/file_opener_paths');
+    expect(existsSync(`${RES}/xml/file_opener_paths.xml`)).toBe(true);
+  });
+
+  it('keeps every data domain out of cloud backups and device transfers', () => {
+    const rules = parse(`${RES}/xml/data_extraction_rules.xml`);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = children(children(rules, section)[0] as Element, 'exclude').map((e) =>
+        e.getAttribute('domain'),
+      );
+      expect(excluded.sort(), section).toEqual(['database', 'external', 'root', 'sharedpref']);
+    }
+  });
+
+  it('carries the application id and name', () => {
+    expect(readFileSync('android/app/build.gradle', 'utf8')).toMatch(/applicationId "cn\.kelm\.tvlapp"/);
+    const strings = children(parse(`${RES}/values/strings.xml`), 'string');
+    const appName = strings.find((s) => s.getAttribute('name') === 'app_name');
+    expect([config.appId, appName?.textContent, config.appName]).toEqual([
+      'cn.kelm.tvlapp',
+      'Tarvelo',
+      'Tarvelo',
+    ]);
+  });
+});
+
+describe('the iOS project', () => {
+  const plist = parse('ios/App/App/Info.plist');
+  const dict = children(plist, 'dict')[0] as Element;
+  const entries = children(dict, 'key').map((key) => {
+    let value = key.nextSibling;
+    while (value && value.nodeType !== 1) value = value.nextSibling;
+    return [key.textContent, value as Element] as const;
+  });
+  const keys = new Map(entries);
+
+  it('describes each use of the camera and the photo library, and shares its documents', () => {
+    const wanted = [...new Set(Object.values(NEEDS).flatMap((needs) => needs.plist ?? []))];
+    for (const key of wanted) {
+      const value = keys.get(key);
+      expect(value, key).toBeDefined();
+      if (value?.nodeName === 'string') expect(value.textContent?.trim(), key).not.toBe('');
+      else expect(value?.nodeName, key).toBe('true');
+    }
+  });
+
+  it('targets the iOS version the scanner needs', () => {
+    const [version] = Object.values(NEEDS).flatMap((needs) =>
+      needs.iosDeployment ? [needs.iosDeployment] : [],
+    );
+    expect(readFileSync('ios/App/Podfile', 'utf8')).toContain(`platform :ios, '${version}'`);
+    const targets = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8').match(
+      /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g,
+    );
+    expect(new Set(targets)).toEqual(new Set([`IPHONEOS_DEPLOYMENT_TARGET = ${version};`]));
+  });
+});
