@@ -36,7 +36,7 @@ export interface ServerContext {
   /** the port the server listens on */
   readonly port: number;
   readonly brokerAuth: { readonly user: string; readonly password: string };
-  /** the answer of the origin request; null or '' answers the empty text */
+  /** the answer of the origin request; undefined: the origin the request came to; null or '': the empty text */
   readonly originAnswer: string | null | undefined;
   /** issues a fresh token for the user; the user's earlier token stops being valid */
   issueToken(userId: string): string;

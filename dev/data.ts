@@ -1,4 +1,14 @@
-// Demo data of the stand-in server: invented people and units, created afresh per server and per reset.
+// Demo data of the stand-in server: invented people and units and every feature's records, one
+// record created afresh per server and per reset, so nothing of a test run outlives its reset.
+import { type AccountsDemo, createAccountsDemo } from './demo-accounts';
+import { type AppointmentsDemo, createAppointmentsDemo } from './demo-appointments';
+import { createFlowDemo, type FlowDemo, flowDemoUsers } from './demo-flow';
+import { createHomeState, type HomeState } from './demo-home';
+import { createInvoiceState, type InvoiceState } from './demo-invoices';
+import { createOrderDocsDemo, type OrderDocsDemo } from './demo-order-docs';
+import { createOrderState, type OrderState } from './demo-orders';
+import { createSideDemo, type SideDemo } from './demo-side';
+import { createEmergencyMatches, type EmergencyMatch } from './demo-yjwz';
 
 /** The user record as the login answer carries it under `user_info`. */
 export interface UserRecord {
@@ -20,6 +30,18 @@ export interface DemoUser extends Omit<UserRecord, 'token'> {
 
 export interface DemoData {
   users: DemoUser[];
+  accounts: AccountsDemo;
+  /** registered signatures drawn in this run, by user id */
+  signatures: Map<string, string>;
+  home: HomeState;
+  flow: FlowDemo;
+  orders: OrderState;
+  invoices: InvoiceState;
+  orderDocs: OrderDocsDemo;
+  side: SideDemo;
+  appointments: AppointmentsDemo;
+  /** emergency-materials matches, by user id */
+  emergency: Map<string, EmergencyMatch[]>;
 }
 
 /** The password of every demo account. */
@@ -45,33 +67,48 @@ export function createDemoData(): DemoData {
     has_sign,
     password: DEMO_PASSWORD,
   });
+  const users: DemoUser[] = [
+    user('13800000001', '王建国', 'gysjfr', '供应商', {
+      unit_id: 'GYS0001',
+      unit_name: '华东恒远电气设备有限公司',
+    }),
+    user('13800000002', '李晓梅', 'xmdwjsr', '项目单位接收人', {
+      unit_id: 'XM0001',
+      unit_name: '青川供电公司城东项目部',
+    }),
+    user('13800000003', '张志远', 'sjdw', '设计单位', {
+      unit_id: 'SJ0001',
+      unit_name: '南岭电力勘测设计院',
+    }),
+    user('13800000004', '陈丽华', 'wzgygs', '物资供应公司', GRID_SUPPLY),
+    user('13800000005', '刘强', 'admin', '系统管理员', GRID_SUPPLY),
+    user('13800000006', '赵敏', 'xmdwjsr,wzgygs', '项目单位接收人,物资供应公司', GRID_SUPPLY),
+    // a supplier without a registered signature, for the first-login path
+    user(
+      '13800000007',
+      '孙海涛',
+      'gysjfr',
+      '供应商',
+      { unit_id: 'GYS0002', unit_name: '江北长明线缆有限公司' },
+      false,
+    ),
+    // the further signing roles of the document flows
+    ...flowDemoUsers(),
+  ];
+  const home = createHomeState();
+  const invoices = createInvoiceState();
   return {
-    users: [
-      user('13800000001', '王建国', 'gysjfr', '供应商', {
-        unit_id: 'GYS0001',
-        unit_name: '华东恒远电气设备有限公司',
-      }),
-      user('13800000002', '李晓梅', 'xmdwjsr', '项目单位接收人', {
-        unit_id: 'XM0001',
-        unit_name: '青川供电公司城东项目部',
-      }),
-      user('13800000003', '张志远', 'sjdw', '设计单位', {
-        unit_id: 'SJ0001',
-        unit_name: '南岭电力勘测设计院',
-      }),
-      user('13800000004', '陈丽华', 'wzgygs', '物资供应公司', GRID_SUPPLY),
-      user('13800000005', '刘强', 'admin', '系统管理员', GRID_SUPPLY),
-      user('13800000006', '赵敏', 'xmdwjsr,wzgygs', '项目单位接收人,物资供应公司', GRID_SUPPLY),
-      // a supplier without a registered signature, for the first-login path
-      user(
-        '13800000007',
-        '孙海涛',
-        'gysjfr',
-        '供应商',
-        { unit_id: 'GYS0002', unit_name: '江北长明线缆有限公司' },
-        false,
-      ),
-    ],
+    users,
+    accounts: createAccountsDemo(),
+    signatures: new Map(),
+    home,
+    flow: createFlowDemo(),
+    orders: createOrderState(home),
+    invoices,
+    orderDocs: createOrderDocsDemo(invoices),
+    side: createSideDemo(),
+    appointments: createAppointmentsDemo(users),
+    emergency: createEmergencyMatches(),
   };
 }
 

@@ -1,8 +1,8 @@
 // Demo data of the account endpoints: the registration choices and the registrations waiting for
 // approval, the administrators' view of each account (credit code, ERP code), the password-reset
 // authorisations, and the self-service terminals waiting for a supplier's confirmation.
-// Everything is kept per demo data set, so that a reset forgets it.
-import type { DemoData, DemoUser } from './data';
+// Their state is part of the demo data, so that a reset forgets it.
+import type { DemoUser } from './data';
 
 export interface Choice {
   key: string;
@@ -93,28 +93,21 @@ const HISTORY: Readonly<Record<string, ResetHistory>> = {
   '13800000007': { reset_num: 2, rdate: '2025-12-01 09:30:00' },
 };
 
-interface AccountsDemo {
+export interface AccountsDemo {
   registrations: Registration[];
   codes: Map<DemoUser, AccountCodes>;
   authorizations: Map<string, ResetAuthorization>;
   history: Map<string, ResetHistory>;
 }
 
-const demos = new WeakMap<DemoData, AccountsDemo>();
-
-export function accountsOf(data: DemoData): AccountsDemo {
-  let demo = demos.get(data);
-  if (!demo) {
-    demo = {
-      registrations: [],
-      // by the account object, so that an edited user id keeps its codes
-      codes: new Map(),
-      authorizations: new Map([[RESET_REQUESTER, { state: 'requested' }]]),
-      history: new Map(Object.entries(HISTORY).map(([id, h]) => [id, { ...h }])),
-    };
-    demos.set(data, demo);
-  }
-  return demo;
+export function createAccountsDemo(): AccountsDemo {
+  return {
+    registrations: [],
+    // by the account object, so that an edited user id keeps its codes
+    codes: new Map(),
+    authorizations: new Map([[RESET_REQUESTER, { state: 'requested' }]]),
+    history: new Map(Object.entries(HISTORY).map(([id, h]) => [id, { ...h }])),
+  };
 }
 
 /** The account's credit code and ERP code; an account without seeded codes gets well-formed ones. */

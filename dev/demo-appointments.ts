@@ -1,8 +1,7 @@
 // Demo data of the supplier appointments: the demo supplier's bookings in each approval state
 // with their visitors, and the server's rules for dates (the next three working days) and for
 // booking once a day. The demo bookings' dates are counted back from the day the data set is made.
-import type { DemoData } from './data';
-import { findUser } from './data';
+import type { DemoUser } from './data';
 
 export interface Visitor {
   user_name: string;
@@ -58,8 +57,8 @@ export function nextWorkingDays(from: Date, count: number): string[] {
   return days;
 }
 
-export function createAppointmentsDemo(data: DemoData, today = new Date()): AppointmentsDemo {
-  const comp_name = findUser(data, BOOKING_SUPPLIER)?.unit_name ?? '';
+export function createAppointmentsDemo(users: readonly DemoUser[], today = new Date()): AppointmentsDemo {
+  const comp_name = users.find((u) => u.user_id === BOOKING_SUPPLIER)?.unit_name ?? '';
   const booking = (n: number, daysAgo: number, fields: Partial<Booking>): Booking => {
     const day = addDays(today, -daysAgo);
     return {
@@ -104,17 +103,6 @@ export function createAppointmentsDemo(data: DemoData, today = new Date()): Appo
       }),
     ],
   };
-}
-
-const demos = new WeakMap<DemoData, AppointmentsDemo>();
-
-export function appointmentsOf(data: DemoData): AppointmentsDemo {
-  let demo = demos.get(data);
-  if (!demo) {
-    demo = createAppointmentsDemo(data);
-    demos.set(data, demo);
-  }
-  return demo;
 }
 
 /** A date the server takes: one of the next three working days. */

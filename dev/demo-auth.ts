@@ -1,25 +1,12 @@
 // Demo data of the sign-in and signature endpoints: accounts that answer the refused login states,
 // and the registered signatures, kept per demo data set so that a reset forgets them.
 
-import type { DemoData } from './data';
 import { encodePng } from './png';
 
 /** Signs in with the demo password but is locked: the login answers state "1". */
 export const LOCKED_ACCOUNT = '13800000091';
 /** Signs in with the demo password but is signed in elsewhere: the login answers state "2". */
 export const ELSEWHERE_ACCOUNT = '13800000092';
-
-const signatures = new WeakMap<DemoData, Map<string, string>>();
-
-/** The registered signatures of this data set, by user id. */
-export function signaturesOf(data: DemoData): Map<string, string> {
-  let map = signatures.get(data);
-  if (!map) {
-    map = new Map();
-    signatures.set(data, map);
-  }
-  return map;
-}
 
 let demoSign: string | undefined;
 

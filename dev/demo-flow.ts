@@ -1,12 +1,12 @@
 // Demo data of the document flows: documents of each flow that the roles of its role table
 // sign in turn, the extra accounts the flows need (construction and supervision units, a
 // supplier of their own, the warehouse roles, the operations unit), and the turn rules the
-// server applies to a flag update and a photo upload. Kept per demo data set, so a reset starts
+// server applies to a flag update and a photo upload. Part of the demo data, so a reset starts
 // every document afresh.
 
 import type { DemoData, DemoUser } from './data';
-import { DEMO_PASSWORD, findUser } from './data';
-import { demoSignature, signaturesOf } from './demo-auth';
+import { DEMO_PASSWORD } from './data';
+import { demoSignature } from './demo-auth';
 import type { FlowListItem } from './demo-lists';
 import { encodePng } from './png';
 
@@ -465,17 +465,9 @@ export function createFlowDemo(): FlowDemo {
   };
 }
 
-const demos = new WeakMap<DemoData, FlowDemo>();
-
-/** The flow demo of this data set; its accounts join the data set's users the first time. */
+/** The flow part of the demo data. */
 export function flowDemoOf(data: DemoData): FlowDemo {
-  let demo = demos.get(data);
-  if (!demo) {
-    for (const user of flowDemoUsers()) if (!findUser(data, user.user_id)) data.users.push(user);
-    demo = createFlowDemo();
-    demos.set(data, demo);
-  }
-  return demo;
+  return data.flow;
 }
 
 // ---- what the server answers -----------------------------------------------------------------
@@ -523,7 +515,7 @@ export function roleOnDocument(user: DemoUser | undefined, flow: FlowName = 'dhy
 /** The registered signature of a user, as the signature endpoint answers it. */
 export function registeredSign(data: DemoData, user: DemoUser | undefined): string {
   if (!user) return '';
-  return signaturesOf(data).get(user.user_id) ?? (user.has_sign ? demoSignature() : '');
+  return data.signatures.get(user.user_id) ?? (user.has_sign ? demoSignature() : '');
 }
 
 export interface FlagRequest {

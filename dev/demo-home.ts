@@ -158,22 +158,14 @@ function initialFavourites(): Map<string, FavouriteOrder[]> {
   ]);
 }
 
-interface HomeState {
+export interface HomeState {
   /** per user: m_id -> switched on */
   switches: Map<string, Map<number, boolean>>;
   favourites: Map<string, FavouriteOrder[]>;
 }
 
-// One state per demo data set, so a reset of the stand-in starts afresh.
-const states = new WeakMap<DemoData, HomeState>();
-
-export function homeState(data: DemoData): HomeState {
-  let state = states.get(data);
-  if (!state) {
-    state = { switches: new Map(), favourites: initialFavourites() };
-    states.set(data, state);
-  }
-  return state;
+export function createHomeState(): HomeState {
+  return { switches: new Map(), favourites: initialFavourites() };
 }
 
 function isOn(state: HomeState, userId: string, mId: number): boolean {
@@ -182,7 +174,7 @@ function isOn(state: HomeState, userId: string, mId: number): boolean {
 
 /** The home grid of the user for the role: the switched-on entries, four to a row. */
 export function menuRows(data: DemoData, userId: string, roleId: string): Array<{ menu: MenuEntry[] }> {
-  const state = homeState(data);
+  const state = data.home;
   const ids = roleMenuIds(roleId);
   const entries = MENU_CATALOGUE.filter((e) => ids.has(e.m_id) && isOn(state, userId, e.m_id));
   const rows: Array<{ menu: MenuEntry[] }> = [];
@@ -192,7 +184,7 @@ export function menuRows(data: DemoData, userId: string, roleId: string): Array<
 
 /** The customisation groups of the user's role, each entry with its switch. */
 export function menuGroups(data: DemoData, userId: string, roleId: string) {
-  const state = homeState(data);
+  const state = data.home;
   const ids = roleMenuIds(roleId);
   return GROUPS.map((group) => ({
     group_name: group.group_name,
@@ -206,7 +198,7 @@ export function menuGroups(data: DemoData, userId: string, roleId: string) {
 }
 
 export function setSwitch(data: DemoData, userId: string, mId: number, on: boolean): void {
-  const state = homeState(data);
+  const state = data.home;
   let mine = state.switches.get(userId);
   if (!mine) {
     mine = new Map();
@@ -216,8 +208,8 @@ export function setSwitch(data: DemoData, userId: string, mId: number, on: boole
 }
 
 /** The user's favourite orders; other screens that mark or unmark a favourite change this list. */
-export function favouritesOf(data: DemoData, userId: string): FavouriteOrder[] {
-  const state = homeState(data);
+export function favouritesOf(home: HomeState, userId: string): FavouriteOrder[] {
+  const state = home;
   let list = state.favourites.get(userId);
   if (!list) {
     list = [];
@@ -228,7 +220,7 @@ export function favouritesOf(data: DemoData, userId: string): FavouriteOrder[] {
 
 /** Marks or unmarks one of the user's favourite orders; marking a favourite again keeps one entry. */
 export function setFavourite(data: DemoData, userId: string, order: FavouriteOrder, on: boolean): void {
-  const list = favouritesOf(data, userId);
+  const list = favouritesOf(data.home, userId);
   const at = list.findIndex((o) => o.c_id === order.c_id);
   if (on && at < 0) list.push({ ...order });
   if (!on && at >= 0) list.splice(at, 1);

@@ -5,7 +5,6 @@
 // amounts that agree and that do not, an order without tax, a missing electronic type.
 
 import { crc32 } from 'node:zlib';
-import type { DemoData } from './data';
 
 export type Variant = 'plain' | 'ec';
 
@@ -259,16 +258,8 @@ function otherSupplierOrders(): DemoOrder[] {
   ];
 }
 
-// One state per demo data set, so a reset of the stand-in starts afresh.
-const states = new WeakMap<DemoData, InvoiceState>();
-
-export function invoiceState(data: DemoData): InvoiceState {
-  let state = states.get(data);
-  if (!state) {
-    state = { orders: [...supplierOrders(INVOICE_SUPPLIER), ...otherSupplierOrders()], photos: new Map() };
-    states.set(data, state);
-  }
-  return state;
+export function createInvoiceState(): InvoiceState {
+  return { orders: [...supplierOrders(INVOICE_SUPPLIER), ...otherSupplierOrders()], photos: new Map() };
 }
 
 /** The order card as the lists answer it. */

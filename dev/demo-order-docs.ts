@@ -6,7 +6,7 @@
 // counts what the capture screens stored. Kept per demo data set, so a reset starts afresh.
 import { readFileSync } from 'node:fs';
 import type { DemoData } from './data';
-import { type DemoOrder, invoiceState } from './demo-invoices';
+import type { DemoOrder, InvoiceState } from './demo-invoices';
 
 export type DocType = '7' | '21' | '22';
 export const DOC_TYPES: readonly DocType[] = ['7', '21', '22'];
@@ -141,7 +141,7 @@ function seedInvoiceOrders(demo: OrderDocsDemo, orders: readonly DemoOrder[]): v
   }
 }
 
-export function createOrderDocsDemo(data: DemoData): OrderDocsDemo {
+export function createOrderDocsDemo(invoices: InvoiceState): OrderDocsDemo {
   const { PARTIAL, ELECTRONIC, EC_PARTIAL, EC_ELECTRONIC } = DEMO_ORDERS;
   const demo: OrderDocsDemo = { plain: emptyStore(), ec: emptyStore() };
   seed(
@@ -180,19 +180,7 @@ export function createOrderDocsDemo(data: DemoData): OrderDocsDemo {
       state_id,
     })),
   );
-  seedInvoiceOrders(demo, invoiceState(data).orders);
-  return demo;
-}
-
-const demos = new WeakMap<DemoData, OrderDocsDemo>();
-
-/** The order-document demo of this data set. */
-export function orderDocsOf(data: DemoData): OrderDocsDemo {
-  let demo = demos.get(data);
-  if (!demo) {
-    demo = createOrderDocsDemo(data);
-    demos.set(data, demo);
-  }
+  seedInvoiceOrders(demo, invoices.orders);
   return demo;
 }
 
@@ -219,11 +207,11 @@ export function insertDoc(demo: DocStoreDemo, zebeln: string, type: DocType, doc
 
 /** The invoice demo's order of that number in the store's variant, if it has one. */
 export function invoiceOrderOf(data: DemoData, store: StoreName, zebeln: string): DemoOrder | undefined {
-  return invoiceState(data).orders.find((o) => o.variant === store && o.number === zebeln);
+  return data.invoices.orders.find((o) => o.variant === store && o.number === zebeln);
 }
 
 /** Tells the invoice demo which types the order now has photographed, one entry per document. */
 export function syncInvoiceOrder(data: DemoData, store: StoreName, zebeln: string): void {
   const o = invoiceOrderOf(data, store, zebeln);
-  if (o) o.documents.photos = docsOf(orderDocsOf(data)[store], zebeln).map((d) => d.state_id);
+  if (o) o.documents.photos = docsOf(data.orderDocs[store], zebeln).map((d) => d.state_id);
 }

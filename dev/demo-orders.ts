@@ -2,7 +2,7 @@
 // lists plus the user's favourites), their details with contacts, goods and stage timeline,
 // and the filter the order query sends.
 import type { DemoData } from './data';
-import { type FavouriteOrder, favouritesOf } from './demo-home';
+import { type FavouriteOrder, favouritesOf, type HomeState } from './demo-home';
 import { FLOW_LISTS, type FlowListItem, TODO_LISTS } from './demo-lists';
 
 /** One order card; the favourites tab shows the same record. */
@@ -54,7 +54,7 @@ function fromFlowItem(item: FlowListItem, state: number): OrderSummary {
   };
 }
 
-function ownOrders(data: DemoData, userId: string): OrderSummary[] {
+function ownOrders(home: HomeState, userId: string): OrderSummary[] {
   const tabs = FLOW_LISTS['7']?.[userId];
   return [
     ...(TODO_LISTS[userId] ?? []).map((item) => fromFlowItem(item, item.state)),
@@ -62,7 +62,7 @@ function ownOrders(data: DemoData, userId: string): OrderSummary[] {
     ...(tabs?.list2 ?? []).map((item, i) =>
       fromFlowItem(item, AFTER_ACCEPTANCE[i % AFTER_ACCEPTANCE.length]),
     ),
-    ...favouritesOf(data, userId).map((order) => ({ ...order })),
+    ...favouritesOf(home, userId).map((order) => ({ ...order })),
   ];
 }
 
@@ -76,32 +76,24 @@ const VIEWS: Readonly<Record<string, readonly string[]>> = {
   '13800000006': [SUPPLIER, PROJECT],
 };
 
-interface OrderState {
+export interface OrderState {
   byOwner: Map<string, OrderSummary[]>;
 }
 
-// One state per demo data set, taken when it is first asked: later favourite marks change the
-// favourites, not the orders.
-const states = new WeakMap<DemoData, OrderState>();
-
-function orderState(data: DemoData): OrderState {
-  let state = states.get(data);
-  if (!state) {
-    state = { byOwner: new Map([SUPPLIER, PROJECT].map((id) => [id, ownOrders(data, id)])) };
-    states.set(data, state);
-  }
-  return state;
+/** Taken from the favourites as they start: later favourite marks change the favourites, not the orders. */
+export function createOrderState(home: HomeState): OrderState {
+  return { byOwner: new Map([SUPPLIER, PROJECT].map((id) => [id, ownOrders(home, id)])) };
 }
 
 /** The orders the user sees, in list order. */
 export function ordersOf(data: DemoData, userId: string): OrderSummary[] {
-  const { byOwner } = orderState(data);
+  const { byOwner } = data.orders;
   return (VIEWS[userId] ?? []).flatMap((owner) => byOwner.get(owner) ?? []);
 }
 
 /** Any user's order by its id. */
 export function findOrder(data: DemoData, cId: string): OrderSummary | undefined {
-  for (const orders of orderState(data).byOwner.values()) {
+  for (const orders of data.orders.byOwner.values()) {
     const found = orders.find((o) => o.c_id === cId);
     if (found) return found;
   }

@@ -337,21 +337,14 @@ export interface SideDemo {
   activations: ActivationDoc[];
 }
 
-const states = new WeakMap<DemoData, SideDemo>();
-
-export function sideDemoOf(data: DemoData): SideDemo {
-  let state = states.get(data);
-  if (!state) {
-    state = {
-      contracts: initialContracts(),
-      turns: initialTurns(),
-      drawings: initialDrawings(),
-      schedules: initialSchedules(),
-      activations: initialActivations(),
-    };
-    states.set(data, state);
-  }
-  return state;
+export function createSideDemo(): SideDemo {
+  return {
+    contracts: initialContracts(),
+    turns: initialTurns(),
+    drawings: initialDrawings(),
+    schedules: initialSchedules(),
+    activations: initialActivations(),
+  };
 }
 
 export function contactsOf(): Contact[] {

@@ -38,7 +38,7 @@ function match(
   };
 }
 
-function initialMatches(): Map<string, EmergencyMatch[]> {
+export function createEmergencyMatches(): Map<string, EmergencyMatch[]> {
   const supplier = [
     match('PP20260201', 0, '电力电缆,AC10kV,YJV22,3×300,铜', '1200米'),
     match('PP-2026-0202', '1', '柱上断路器,AC10kV,630A,真空', '4台', [
@@ -63,19 +63,8 @@ function initialMatches(): Map<string, EmergencyMatch[]> {
   ]);
 }
 
-const states = new WeakMap<DemoData, Map<string, EmergencyMatch[]>>();
-
-export function matchesOf(data: DemoData): Map<string, EmergencyMatch[]> {
-  let state = states.get(data);
-  if (!state) {
-    state = initialMatches();
-    states.set(data, state);
-  }
-  return state;
-}
-
 export function findMatch(data: DemoData, ppId: string): EmergencyMatch | undefined {
-  for (const list of matchesOf(data).values()) {
+  for (const list of data.emergency.values()) {
     const found = list.find((m) => m.ppId === ppId);
     if (found) return found;
   }

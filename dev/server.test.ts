@@ -66,7 +66,7 @@ describe('HTTP', () => {
   });
 
   it.each([
-    [undefined, 'http://localhost:<port>'],
+    [undefined, 'http://127.0.0.1:<port>'],
     ['http://10.1.2.3:9000', 'http://10.1.2.3:9000'],
     [null, ''],
     ['', ''],
@@ -130,7 +130,7 @@ describe('HTTP', () => {
     });
     const texts = [];
     for (let i = 0; i < 3; i++) texts.push(await (await fetch(`${s.url}/tvl-app/index/getInitIP`)).text());
-    expect(texts).toEqual(['http://scripted:1', 'http://scripted:1', `http://localhost:${s.port}`]);
+    expect(texts).toEqual(['http://scripted:1', 'http://scripted:1', s.url]);
 
     const flag = await fetch(`${s.url}/tvl-app/x/flag`);
     expect([flag.headers.get('content-type'), await flag.text()]).toEqual(['application/json', 'false']);

@@ -16,6 +16,7 @@ import { createWebSocketStream, type WebSocket, WebSocketServer } from 'ws';
 import type { AppContext, AppEnv, LogEntry, Params, ServerContext } from './context';
 import { createDemoData, type DemoData, findUser, type UserRecord, userRecord } from './data';
 import { endpointModules } from './endpoints/index';
+import { uniqueRoutes } from './unique-routes';
 
 export type { LogEntry, Params } from './context';
 
@@ -26,7 +27,7 @@ export interface StartOptions {
   distDir?: string;
   /** no request lines on the console */
   quiet?: boolean;
-  /** what the origin request answers; default http://localhost:<port>; null or '' = the empty text */
+  /** what the origin request answers; default the origin the request came to; null or '' = the empty text */
   originAnswer?: string | null;
 }
 
@@ -156,9 +157,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       return port;
     },
     brokerAuth,
-    get originAnswer() {
-      return opts.originAnswer === undefined ? `http://localhost:${port}` : opts.originAnswer;
-    },
+    originAnswer: opts.originAnswer,
     issueToken,
     userOfToken: (token) => tokens.get(token),
     revokeToken: (token) => {
@@ -218,7 +217,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     return scriptedResponse(script, { ...entry, params: c.get('params') });
   });
 
-  for (const mod of endpointModules) mod.register(app, ctx);
+  const endpoints = uniqueRoutes(app);
+  for (const mod of endpointModules) mod.register(endpoints, ctx);
 
   app.all('/tvl-app/*', (c) => c.text('not found', 404));
   app.get('*', (c) => serveStatic(c, distDir));

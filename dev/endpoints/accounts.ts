@@ -8,7 +8,6 @@ import { type DemoUser, findUser, setPassword } from '../data';
 import {
   ADMIN_ROLE,
   accountRecord,
-  accountsOf,
   codesOf,
   dateTimeText,
   GRANTING_ROLES,
@@ -36,7 +35,7 @@ const CREDIT_CODE = /^[1-9A-GY][1239][1-5]\d{5}[0-9A-Z]{10}$/;
 const ERP_CODE = /^\d{8}$/;
 
 export function register(app: App, ctx: ServerContext): void {
-  const demo = () => accountsOf(ctx.data);
+  const demo = () => ctx.data.accounts;
 
   /** The signed-in caller, when the token belongs to a user whose role holds one of the keys. */
   const caller = (c: AppContext, roles: readonly string[]): DemoUser | undefined => {

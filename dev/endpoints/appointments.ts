@@ -5,7 +5,7 @@
 import type { App, AppContext, ServerContext } from '../context';
 import { params } from '../context';
 import { findUser } from '../data';
-import { appointmentsOf, bookedToday, dateAllowed, defaultDate, isoTime } from '../demo-appointments';
+import { bookedToday, dateAllowed, defaultDate, isoTime } from '../demo-appointments';
 
 const AT = '/tvl-app/invoice';
 const COUNT = /^[0-9]+$/;
@@ -17,7 +17,7 @@ function caller(c: AppContext, ctx: ServerContext): string | undefined {
 export function register(app: App, ctx: ServerContext): void {
   app.post(`${AT}/getAppointmentList`, (c) => {
     const user = params(c).user_id ?? '';
-    const { bookings } = appointmentsOf(ctx.data);
+    const { bookings } = ctx.data.appointments;
     const list = bookings
       .filter((b) => b.user_id === user)
       .map(({ visitors: _visitors, user_id: _user, ...shown }) => shown);
@@ -32,7 +32,7 @@ export function register(app: App, ctx: ServerContext): void {
   app.post(`${AT}/appointmentCheck`, (c) => {
     const user = params(c).user_id ?? '';
     if (!user) return c.text('invalid token', 401);
-    return c.json(bookedToday(appointmentsOf(ctx.data), user));
+    return c.json(bookedToday(ctx.data.appointments, user));
   });
 
   app.post(`${AT}/checkAppointmentDate`, (c) => {
@@ -44,7 +44,7 @@ export function register(app: App, ctx: ServerContext): void {
     const p = params(c);
     const user = p.user_id ?? '';
     const date = p.appointment_date ?? '';
-    const demo = appointmentsOf(ctx.data);
+    const demo = ctx.data.appointments;
     if (
       !user ||
       !dateAllowed(date) ||
@@ -75,7 +75,7 @@ export function register(app: App, ctx: ServerContext): void {
   // a visitor needs a name and an ID-card number, and joins the user's newest booking of that date
   app.post(`${AT}/insertUserInfo`, (c) => {
     const p = params(c);
-    const booking = appointmentsOf(ctx.data).bookings.find(
+    const booking = ctx.data.appointments.bookings.find(
       (b) => b.user_id === (p.user_id ?? '') && b.appointment_time === (p.appointment_date ?? ''),
     );
     const name = p.user_name ?? '';
@@ -91,7 +91,7 @@ export function register(app: App, ctx: ServerContext): void {
   app.post(`${AT}/getUserDetail`, (c) => {
     const user = caller(c, ctx);
     if (!user) return c.text('invalid token', 401);
-    const booking = appointmentsOf(ctx.data).bookings.find((b) => b.id === (params(c).appointment_id ?? ''));
+    const booking = ctx.data.appointments.bookings.find((b) => b.id === (params(c).appointment_id ?? ''));
     if (booking && booking.user_id !== user) return c.text('forbidden', 403);
     const list = (booking?.visitors ?? []).map((v) => ({ user_name: v.user_name, user_card_id: v.card_id }));
     return c.json({ list });
@@ -99,7 +99,7 @@ export function register(app: App, ctx: ServerContext): void {
 
   app.post(`${AT}/deleteAppointment`, (c) => {
     const p = params(c);
-    const demo = appointmentsOf(ctx.data);
+    const demo = ctx.data.appointments;
     const before = demo.bookings.length;
     demo.bookings = demo.bookings.filter(
       (b) => !(b.user_id === (p.user_id ?? '') && b.appointment_time === (p.appointment_date ?? '')),

@@ -4,7 +4,7 @@
 import type { App, AppContext, ServerContext } from '../context';
 import { params } from '../context';
 import { DEMO_PASSWORD, findUser } from '../data';
-import { demoSignature, ELSEWHERE_ACCOUNT, LOCKED_ACCOUNT, signaturesOf } from '../demo-auth';
+import { demoSignature, ELSEWHERE_ACCOUNT, LOCKED_ACCOUNT } from '../demo-auth';
 
 const PNG_DATA = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/;
 
@@ -23,7 +23,7 @@ export function register(app: App, ctx: ServerContext): void {
     const { user_id = '', sign_data = '' } = params(c);
     const user = findUser(ctx.data, user_id);
     if (!user || !PNG_DATA.test(sign_data)) return c.json(false);
-    signaturesOf(ctx.data).set(user.user_id, sign_data);
+    ctx.data.signatures.set(user.user_id, sign_data);
     user.has_sign = true;
     return c.json(true);
   };
@@ -33,7 +33,7 @@ export function register(app: App, ctx: ServerContext): void {
   app.post('/tvl-app/register/getSign', (c) => {
     const user = findUser(ctx.data, params(c).user_id ?? '');
     if (!user) return c.text('');
-    const saved = signaturesOf(ctx.data).get(user.user_id);
+    const saved = ctx.data.signatures.get(user.user_id);
     return c.text(saved ?? (user.has_sign ? demoSignature() : ''));
   });
 }

@@ -2,7 +2,14 @@
 import type { App, ServerContext } from '../context';
 
 export function register(app: App, ctx: ServerContext): void {
-  app.get('/tvl-app/index/getInitIP', (c) => c.text(ctx.originAnswer || ''));
+  // By default the origin the page itself talks to, so later requests stay same-origin.
+  app.get('/tvl-app/index/getInitIP', (c) =>
+    c.text(
+      ctx.originAnswer === undefined
+        ? originOf(c.req.header('host') ?? '', ctx.port)
+        : ctx.originAnswer || '',
+    ),
+  );
 
   app.get('/tvl-app/mqtt/getMqttServerConf', (c) =>
     c.json({
@@ -12,6 +19,18 @@ export function register(app: App, ctx: ServerContext): void {
       PASSWORD: ctx.brokerAuth.password,
     }),
   );
+}
+
+/** The http origin of the Host header the request came with; the listening address when it is unreadable. */
+function originOf(hostHeader: string, port: number): string {
+  if (/^[\w.\-[\]:]+$/.test(hostHeader)) {
+    try {
+      return new URL(`http://${hostHeader}`).origin;
+    } catch {
+      // not a host
+    }
+  }
+  return `http://127.0.0.1:${port}`;
 }
 
 /** The host name the request came to, without port (and without brackets for IPv6). */

@@ -13,7 +13,6 @@ import {
   type FlowDemo,
   type FlowDoc,
   type FlowName,
-  flowDemoOf,
   flowOfStage,
   isFinished,
   isTurnOf,
@@ -111,13 +110,7 @@ function todoItems(data: DemoData, demo: FlowDemo, userId: string): FlowListItem
 const SEARCHED: ReadonlyArray<keyof FlowListItem> = ['c_name', 'cgddh', 'gys', 'jhdd', 'state_name'];
 
 export function register(app: App, ctx: ServerContext): void {
-  // The flow's accounts join every fresh demo data set before anyone signs in with them.
-  app.use('/tvl-app/*', async (_c, next) => {
-    flowDemoOf(ctx.data);
-    await next();
-  });
-
-  const demo = (): FlowDemo => flowDemoOf(ctx.data);
+  const demo = (): FlowDemo => ctx.data.flow;
   const tokenOwner = (c: AppContext): string | undefined =>
     ctx.userOfToken(c.req.header('x-tvlapp-token') ?? '');
 

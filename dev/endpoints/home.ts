@@ -50,6 +50,8 @@ export function register(app: App, ctx: ServerContext): void {
 
   app.get('/tvl-app/order/getFavorateOrderList', (c) => {
     const p = params(c);
-    return c.json({ list: pageOf(favouritesOf(ctx.data, p.user_id ?? ''), p.cur_page, p.per_page_count) });
+    return c.json({
+      list: pageOf(favouritesOf(ctx.data.home, p.user_id ?? ''), p.cur_page, p.per_page_count),
+    });
   });
 }

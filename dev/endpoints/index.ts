@@ -9,7 +9,6 @@ import * as core from './core';
 import * as flow from './flow';
 import * as home from './home';
 import * as invoices from './invoices';
-import * as lists from './lists';
 import * as messaging from './messaging';
 import * as notices from './notices';
 import * as orderDocs from './order-docs';
@@ -25,7 +24,6 @@ export const endpointModules: EndpointModule[] = [
   flow,
   auth,
   messaging,
-  lists,
   home,
   notices,
   chat,

@@ -9,7 +9,6 @@ import {
   demoInvoicePicture,
   type InvoiceDetail,
   type InvoiceState,
-  invoiceState,
   invoiceSum,
   orderCard,
   pasteSheetText,
@@ -31,7 +30,7 @@ function photoKey(variant: Variant, zlifnr: string, zebeln: string, num: string)
 }
 
 export function register(app: App, ctx: ServerContext): void {
-  const state = (): InvoiceState => invoiceState(ctx.data);
+  const state = (): InvoiceState => ctx.data.invoices;
   const owner = (c: AppContext): string | undefined => ctx.userOfToken(c.req.header('x-tvlapp-token') ?? '');
   const ordersOf = (variant: Variant, user: string | undefined): DemoOrder[] =>
     state().orders.filter((o) => o.variant === variant && o.supplier === user);

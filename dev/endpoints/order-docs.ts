@@ -19,7 +19,6 @@ import {
   invoiceOrderOf,
   isDocType,
   numberLength,
-  orderDocsOf,
   type StoreName,
   syncInvoiceOrder,
 } from '../demo-order-docs';
@@ -36,7 +35,7 @@ interface Caller {
 function access(c: AppContext, ctx: ServerContext, name: StoreName, zebeln: string): Caller | Response {
   const user = ctx.userOfToken(c.req.header('x-tvlapp-token') ?? '');
   if (!user) return c.text('invalid token', 401);
-  const demo = orderDocsOf(ctx.data)[name];
+  const demo = ctx.data.orderDocs[name];
   const owner = demo.owners.get(zebeln);
   if (owner !== undefined && owner !== user) return c.text('forbidden', 403);
   return { user, demo };

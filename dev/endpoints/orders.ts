@@ -22,7 +22,7 @@ export function register(app: App, ctx: ServerContext): void {
     const owner = tokenUser(c, ctx);
     if (!owner) return c.text('invalid token', 401);
     const cId = params(c).c_id ?? '';
-    const order = findOrder(ctx.data, cId) ?? favouritesOf(ctx.data, owner).find((o) => o.c_id === cId);
+    const order = findOrder(ctx.data, cId) ?? favouritesOf(ctx.data.home, owner).find((o) => o.c_id === cId);
     return c.json(order ? orderDetail(order) : {});
   });
 
@@ -34,7 +34,7 @@ export function register(app: App, ctx: ServerContext): void {
     if (!userId || !cId || (p.flag !== '1' && p.flag !== '-1')) return c.json(false);
     const order =
       findOrder(ctx.data, cId) ??
-      favouritesOf(ctx.data, userId).find((o) => o.c_id === cId) ??
+      favouritesOf(ctx.data.home, userId).find((o) => o.c_id === cId) ??
       unknownOrder(cId);
     setFavourite(ctx.data, userId, order, p.flag === '1');
     return c.json(true);

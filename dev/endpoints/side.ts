@@ -11,7 +11,6 @@ import {
   drawingState,
   type SideContract,
   type SideDemo,
-  sideDemoOf,
   storeDrawingAction,
   storeScheduleField,
   storeTurn,
@@ -36,7 +35,7 @@ function header(c: SideContract | undefined, nameKey: 'xmmc' | 'c_name') {
 }
 
 export function register(app: App, ctx: ServerContext): void {
-  const demo = (): SideDemo => sideDemoOf(ctx.data);
+  const demo = (): SideDemo => ctx.data.side;
   const tokenOwner = (c: AppContext): string | undefined =>
     ctx.userOfToken(c.req.header('x-tvlapp-token') ?? '');
   // a contract's records go to its parties only
