@@ -7,7 +7,7 @@
 import type { DemoData, DemoUser } from './data';
 import { DEMO_PASSWORD } from './data';
 import { demoSignature } from './demo-auth';
-import type { FlowListItem } from './demo-lists';
+import { FLOW_LISTS, type FlowListItem, TODO_LISTS } from './demo-lists';
 import { encodePng } from './png';
 
 export type FlowName = 'dhys' | 'hwjj' | 'rk' | 'ty' | 'zb';
@@ -162,8 +162,10 @@ export interface FlowDoc {
   jhdd: string;
   /** the header fields of the document answer besides `c_id` and `c_name` */
   header: Record<string, string>;
-  /** user ids that see the document in their flow list; none: anyone with a role of the flow */
+  /** user ids that may read and sign the document */
   parties: string[];
+  /** a card of the shared lists: its later signers see it once their turn has come */
+  shared?: boolean;
   /** how many roles have signed; the next signer's flag is one more */
   signed: number;
   signatures: Array<{ flag: number; user_id: string; time: number }>;
@@ -375,6 +377,90 @@ function other(n: number, state: number, state_name: string, c_name: string): Fl
   };
 }
 
+/** Who signs each role of the flows when the shared lists' documents move on. */
+const SIGNERS: Readonly<Record<string, readonly string[]>> = {
+  gysjfr: [FLOW_SUPPLIER],
+  sgdw: [CONSTRUCTION],
+  jldw: [SUPERVISION],
+  xmdwjsr: [PROJECT, PROJECT_AND_SUPPLY],
+  wzgygs: [SUPPLY, PROJECT_AND_SUPPLY],
+  yxdw: [OPERATIONS],
+  cczz: [WAREHOUSE_OFFICER],
+  jhy: [PLANNER],
+  ccld: [WAREHOUSE_HEAD],
+};
+
+const OWNERS: Readonly<Record<string, { role: string; name: string; unit: string; phone: string }>> = {
+  '13800000001': { role: 'gysjfr', name: '王建国', unit: '华东恒远电气设备有限公司', phone: '13800000001' },
+  '13800000002': { role: 'xmdwjsr', name: '李晓梅', unit: '青川供电公司城东项目部', phone: '13800000002' },
+};
+
+/** Where a shared list's document stands: at its owner's turn, signed by the owner, or finished. */
+type SharedStage = 'owner' | 'signed' | 'finished';
+
+/**
+ * A document behind an item of the shared lists, signed by its owner's earlier roles, and by the
+ * accounts of the later roles after the owner.
+ */
+function sharedDoc(flow: FlowName, owner: string, item: FlowListItem, stage: SharedStage): FlowDoc {
+  const finished = stage === 'finished';
+  const kind = FLOWS[flow];
+  const me = OWNERS[owner];
+  const flag = flagOfRole(me?.role ?? '', kind.roles);
+  const later = kind.roles.filter(([, f]) => f > flag).flatMap(([key]) => SIGNERS[key] ?? []);
+  const n = Number(item.c_id.slice(1));
+  const made = {
+    dhys: () => acceptance(n, item.c_name, { lines: [line(`D${n}1`, '10kV电力电缆 YJV22-8.7/15', true)] }),
+    hwjj: () => handover(n, item.c_name, { lines: [handoverLine(`J${n}1`, '10kV开关柜 KYN28-12', true)] }),
+    rk: () => receipt(n, item.c_name, { lines: [receiptLine(n % 10, '钢芯铝绞线 JL/G1A-240/30')] }),
+    ty: () =>
+      service('ty', n, item.c_name, { lines: [serviceLine(n % 10, '配电自动化终端', { tyrq: item.jhq })] }),
+    zb: () =>
+      service('zb', n, item.c_name, {
+        lines: [serviceLine(n % 10, '配电变压器 S13-M-400/10', { zbq: '3年' })],
+      }),
+  }[flow]();
+  const contact = me && {
+    role_name: me.role === 'gysjfr' ? '供应商' : '项目单位',
+    user_name: me.name,
+    company_name: me.unit,
+    phone_number1: me.phone,
+  };
+  return {
+    ...made,
+    f_id: item.f_id,
+    cgddh: item.cgddh,
+    gys: item.gys,
+    c_date: item.c_date,
+    jhq: item.jhq,
+    jhdd: item.jhdd,
+    parties: finished ? [owner] : [...new Set([owner, ...later])],
+    shared: true,
+    signed: finished ? kind.roles.length : stage === 'signed' ? flag : flag - 1,
+    contacts: contact ? [contact, ...CONTACTS.slice(1, 2)] : [],
+  };
+}
+
+/** The documents behind the shared to-do and flow lists, one per card. */
+function sharedDocs(): FlowDoc[] {
+  const docs: FlowDoc[] = [];
+  const add = (flow: FlowName | undefined, owner: string, item: FlowListItem, stage: SharedStage) => {
+    // an owner without a role in the flow cannot open the card: no document behind it
+    if (!flow || flagOfRole(OWNERS[owner]?.role ?? '', FLOWS[flow].roles) === -1) return;
+    if (!docs.some((d) => d.c_id === item.c_id)) docs.push(sharedDoc(flow, owner, item, stage));
+  };
+  for (const [stage, byUser] of Object.entries(FLOW_LISTS)) {
+    for (const [owner, tabs] of Object.entries(byUser)) {
+      for (const item of tabs.list1) add(flowOfStage(stage), owner, item, 'signed');
+      for (const item of tabs.list2) add(flowOfStage(stage), owner, item, 'finished');
+    }
+  }
+  for (const [owner, items] of Object.entries(TODO_LISTS)) {
+    for (const item of items) add(flowOfStage(String(item.state)), owner, item, 'owner');
+  }
+  return docs;
+}
+
 export function createFlowDemo(): FlowDemo {
   const everyone = [FLOW_SUPPLIER, CONSTRUCTION, SUPERVISION, PROJECT, SUPPLY, PROJECT_AND_SUPPLY];
   const warehouse = [WAREHOUSE_OFFICER, PLANNER, WAREHOUSE_HEAD];
@@ -454,6 +540,7 @@ export function createFlowDemo(): FlowDemo {
         lines: [serviceLine(6, 'SF6断路器 LW36-40.5', zbq('5'))],
       }),
       service('zb', 3804, '高新区环网柜质保', { signed: 1 }),
+      ...sharedDocs(),
     ],
     otherTodos: {
       [FLOW_SUPPLIER]: [
@@ -493,8 +580,18 @@ export function listItem(d: FlowDoc): FlowListItem {
   };
 }
 
-function isParty(d: FlowDoc, user: DemoUser): boolean {
-  return d.parties.length === 0 || d.parties.includes(user.user_id);
+export function isParty(d: FlowDoc, userId: string | undefined): boolean {
+  return userId !== undefined && d.parties.includes(userId);
+}
+
+/** Whether the document stands in the user's flow list. */
+export function listedFor(d: FlowDoc, user: DemoUser | undefined): boolean {
+  if (!user || !isParty(d, user.user_id)) return false;
+  return (
+    !d.shared ||
+    d.parties[0] === user.user_id ||
+    flagOfRole(user.role_id, FLOWS[d.flow].roles) <= d.signed + 1
+  );
 }
 
 /** Whether it is this party's turn: the user's role gives the next flag. */
@@ -540,7 +637,7 @@ export function refusalOf(
 ): string | null {
   if (!d) return 'unknown document';
   if (!user || tokenOwner !== req.user_id) return 'not the signed-in user';
-  if (!isParty(d, user)) return 'not a party';
+  if (!isParty(d, user.user_id)) return 'not a party';
   if (isFinished(d)) return 'document finished';
   const flag = Number(req.flag);
   if (!/^-?\d+$/.test(req.flag) || flag !== flagOfRole(user.role_id, FLOWS[d.flow].roles)) {
@@ -568,7 +665,7 @@ export function photoRefusalOf(
 ): string | null {
   if (d?.flow !== 'hwjj') return 'unknown document';
   if (!user || tokenOwner !== req.user_id) return 'not the signed-in user';
-  if (!isParty(d, user)) return 'not a party';
+  if (!isParty(d, user.user_id)) return 'not a party';
   if (isFinished(d)) return 'document finished';
   const flag = flagOfRole(user.role_id, FLOWS.hwjj.roles);
   if (flag !== 1 || req.role_id !== 'gysjfr') return 'not the supplier';

@@ -91,6 +91,19 @@ export function ordersOf(data: DemoData, userId: string): OrderSummary[] {
   return (VIEWS[userId] ?? []).flatMap((owner) => byOwner.get(owner) ?? []);
 }
 
+/**
+ * Whether the user is a party to the order: it is among the orders the user sees or the user's
+ * favourites, or the user signs one of its documents or takes part in one of its side processes.
+ */
+export function isOrderParty(data: DemoData, userId: string, cId: string): boolean {
+  return (
+    ordersOf(data, userId).some((o) => o.c_id === cId) ||
+    favouritesOf(data.home, userId).some((o) => o.c_id === cId) ||
+    data.flow.docs.some((d) => d.c_id === cId && d.parties.includes(userId)) ||
+    data.side.contracts.some((k) => k.c_id === cId && k.parties.includes(userId))
+  );
+}
+
 /** Any user's order by its id. */
 export function findOrder(data: DemoData, cId: string): OrderSummary | undefined {
   for (const orders of data.orders.byOwner.values()) {

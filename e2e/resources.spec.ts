@@ -35,7 +35,7 @@ test.describe('resources of a signed-in user', () => {
       token,
     ]);
     expect(standIn.requests({ path: '/mqtt' }).map((r) => r.url)).toEqual([
-      `ws://localhost:${standIn.port}/mqtt`,
+      `ws://127.0.0.1:${standIn.port}/mqtt`,
     ]);
     expect(await readDb(page, SUPPLIER, 'SELECT topic_name FROM group_topic ORDER BY id')).toEqual([
       { topic_name: orderTopic('C1001') },

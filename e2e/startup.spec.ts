@@ -36,6 +36,8 @@ test.describe('start-up', () => {
     page,
     standIn,
   }) => {
+    // another name of the same server, so that the broker request shows which origin it went to
+    standIn.script({ path: '/tvl-app/index/getInitIP', body: `http://localhost:${standIn.port}` });
     await page.goto(appUrl(standIn));
     await expect(page.locator('.view-main .page-current')).toBeVisible();
     await expect.poll(() => standIn.requests({ path: '/tvl-app/mqtt/getMqttServerConf' }).length).toBe(1);

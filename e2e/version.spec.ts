@@ -37,7 +37,7 @@ async function startOnAndroid(page: Page, standIn: StandIn): Promise<string[]> {
 
 const TRANSFER = (standIn: StandIn): Array<[string, unknown[]]> => [
   ['tempPath', ['kavo-app.apk']],
-  ['download', [{ url: `http://localhost:${standIn.port}${APK}`, path: 'tmp/kavo-app.apk', headers: {} }]],
+  ['download', [{ url: `http://127.0.0.1:${standIn.port}${APK}`, path: 'tmp/kavo-app.apk', headers: {} }]],
   ['openFile', ['tmp/kavo-app.apk', APK_TYPE]],
 ];
 
@@ -52,7 +52,7 @@ test.describe('version check on Android', () => {
     await expect(dialog(page).locator('.dialog-button')).toHaveText(['取消', '确定']);
     const [asked] = standIn.requests({ path: VERSION });
     // the check asks the origin that start-up fetched
-    expect([asked.method, asked.query, asked.headers.host]).toEqual(['GET', '', `localhost:${standIn.port}`]);
+    expect([asked.method, asked.query, asked.headers.host]).toEqual(['GET', '', `127.0.0.1:${standIn.port}`]);
     await page.screenshot({ path: test.info().outputPath('version-ask.png') });
 
     await dialog(page).locator('.dialog-button', { hasText: '取消' }).click();
@@ -85,7 +85,7 @@ test.describe('version check on Android', () => {
     expect([download.method, download.headers['x-tvlapp-token'], download.headers.host]).toEqual([
       'GET',
       undefined,
-      `localhost:${standIn.port}`,
+      `127.0.0.1:${standIn.port}`,
     ]);
   });
 

@@ -2,8 +2,8 @@
 // seal check, the role look-up, the warehouse location, the handover's photo upload, the flag
 // updates with their turn rules, and the document images (token required).
 //
-// The to-do and flow-list answers are the shared demo lists (demo-lists.ts) with the flows' own
-// documents added for the users who are parties to them.
+// Every card of the to-do and flow lists stands for a document of the flow demo; reads and
+// writes of a document, its images included, are for its parties only.
 import type { App, AppContext, ServerContext } from '../context';
 import { params } from '../context';
 import { type DemoData, findUser } from '../data';
@@ -15,7 +15,9 @@ import {
   type FlowName,
   flowOfStage,
   isFinished,
+  isParty,
   isTurnOf,
+  listedFor,
   listItem,
   photoRefusalOf,
   refusalOf,
@@ -23,9 +25,7 @@ import {
   roleOnDocument,
   sitePhotoPng,
 } from '../demo-flow';
-import { FLOW_LISTS, type FlowListItem, pageOf, TODO_LISTS } from '../demo-lists';
-
-const DHYS_STAGE = '7';
+import { type FlowListItem, pageOf, TODO_LISTS } from '../demo-lists';
 
 /** The server's paths of each flow: its document and its flag update. */
 const FLOW_PATHS: ReadonlyArray<readonly [FlowName, document: string, flag: string]> = [
@@ -42,67 +42,23 @@ const LINE_EDITS: ReadonlyArray<readonly [FlowName, string, id: string, fields: 
   ['hwjj', '/tvl-app/contract/editContractHWJJD', 'j_id', ['jjsl', 'sjjhq']],
 ];
 
-/** The shared lists' acceptance items get a document of their own the first time one is asked. */
-function sharedItem(cId: string): { item: FlowListItem; finished: boolean } | undefined {
-  for (const items of Object.values(TODO_LISTS)) {
-    const item = items.find((i) => i.c_id === cId && i.state === 7);
-    if (item) return { item, finished: false };
-  }
-  for (const tabs of Object.values(FLOW_LISTS[DHYS_STAGE] ?? {})) {
-    const running = tabs.list1.find((i) => i.c_id === cId);
-    if (running) return { item: running, finished: false };
-    const done = tabs.list2.find((i) => i.c_id === cId);
-    if (done) return { item: done, finished: true };
-  }
-  return undefined;
-}
-
-function sharedDoc(item: FlowListItem, finished: boolean): FlowDoc {
-  return {
-    ...item,
-    flow: 'dhys',
-    header: { dhysdh: `DH-${item.cgddh}`, c_code: `HT-${item.c_id}`, xmdw: '青川供电公司城东项目部' },
-    parties: [],
-    signed: finished ? 5 : 0,
-    signatures: [],
-    stock_location: null,
-    fac_stock: [{ stock_location: 'K101', describe: '城东中心仓库' }],
-    contacts: [],
-    photos: {},
-    lines: [
-      {
-        d_id: `${item.c_id}-1`,
-        name: '10kV电力电缆 YJV22-8.7/15',
-        dw: '米',
-        htsl: '500',
-        fhsl: '500',
-        hhsl: '0',
-        sjdhsl: '500',
-        yjfhq: item.c_date,
-        yjdhq: item.jhq,
-        sjjhq: item.jhq,
-      },
-    ],
-  };
-}
-
 function docOf(demo: FlowDemo, flow: FlowName | undefined, match: { c_id?: string; f_id?: string }) {
-  const found = demo.docs.find(
+  return demo.docs.find(
     (d) => d.flow === flow && (match.c_id ? d.c_id === match.c_id : d.f_id === match.f_id),
   );
-  if (found || flow !== 'dhys' || !match.c_id) return found;
-  const shared = sharedItem(match.c_id);
-  if (!shared) return undefined;
-  const made = sharedDoc(shared.item, shared.finished);
-  demo.docs.push(made);
-  return made;
 }
 
+/** The shared list's items while they wait for their owner, then the documents whose turn it is. */
 function todoItems(data: DemoData, demo: FlowDemo, userId: string): FlowListItem[] {
   const user = findUser(data, userId);
+  const shared = (TODO_LISTS[userId] ?? []).filter((item) => {
+    const d = docOf(demo, flowOfStage(String(item.state)), { c_id: item.c_id });
+    return !d || isTurnOf(d, user);
+  });
+  const ids = new Set(shared.map((item) => item.c_id));
   return [
-    ...(TODO_LISTS[userId] ?? []),
-    ...demo.docs.filter((d) => isTurnOf(d, user)).map(listItem),
+    ...shared,
+    ...demo.docs.filter((d) => !ids.has(d.c_id) && isTurnOf(d, user)).map(listItem),
     ...(demo.otherTodos[userId] ?? []),
   ];
 }
@@ -132,11 +88,11 @@ export function register(app: App, ctx: ServerContext): void {
   app.get('/tvl-app/contract/getListByFunc_type', (c) => {
     const p = params(c);
     const userId = p.user_id ?? '';
-    const shared = FLOW_LISTS[p.func_type ?? '']?.[userId] ?? { list1: [], list2: [] };
     const flow = flowOfStage(p.func_type);
-    const own = demo().docs.filter((d) => d.flow === flow && d.parties.includes(userId));
-    const list1 = [...shared.list1, ...own.filter((d) => !isFinished(d)).map(listItem)];
-    const list2 = [...shared.list2, ...own.filter(isFinished).map(listItem)];
+    const user = findUser(ctx.data, userId);
+    const own = demo().docs.filter((d) => d.flow === flow && listedFor(d, user));
+    const list1 = own.filter((d) => !isFinished(d)).map(listItem);
+    const list2 = own.filter(isFinished).map(listItem);
     return c.json({
       list1: pageOf(list1, p.cur_page, p.per_page_count),
       list2: pageOf(list2, p.cur_page, p.per_page_count),
@@ -145,9 +101,11 @@ export function register(app: App, ctx: ServerContext): void {
 
   for (const [flow, documentPath, flagPath] of FLOW_PATHS) {
     app.get(documentPath, (c) => {
-      if (!tokenOwner(c)) return c.text('invalid token', 401);
+      const owner = tokenOwner(c);
+      if (!owner) return c.text('invalid token', 401);
       const d = docOf(demo(), flow, { c_id: params(c).c_id ?? '' });
       if (!d) return c.text('no such document', 404);
+      if (!isParty(d, owner)) return c.text('forbidden', 403);
       return c.json(documentAnswer(d));
     });
 
@@ -179,7 +137,7 @@ export function register(app: App, ctx: ServerContext): void {
       const target = d?.lines.find((l) => l[idKey] === id);
       if (!d || !target) return c.text('未找到该物资明细');
       if (isFinished(d)) return c.text('单据已签署完成，不能修改');
-      if (d.parties.length > 0 && !d.parties.includes(owner)) return c.text('您不是该单据的办理人');
+      if (!isParty(d, owner)) return c.text('您不是该单据的办理人');
       for (const key of fields) target[key] = p[key] ?? '';
       return c.text('success');
     });
@@ -232,18 +190,26 @@ export function register(app: App, ctx: ServerContext): void {
   const image = (c: AppContext, bytes: Uint8Array, type = 'image/png') =>
     c.body(Uint8Array.from(bytes).buffer, 200, { 'content-type': type, 'cache-control': 'no-store' });
 
-  // Images of signed documents are the token holder's only.
-  app.get('/tvl-app/image/getEOrderImage', (c) => {
-    if (!tokenOwner(c)) return c.text('invalid token', 401);
+  // A document's images are its parties' only.
+  const imageDoc = (c: AppContext): FlowDoc | Response => {
+    const owner = tokenOwner(c);
+    if (!owner) return c.text('invalid token', 401);
     const { state_id = '', c_id = '' } = params(c);
-    return image(c, eOrderPng(docOf(demo(), flowOfStage(state_id), { c_id })));
+    const d = docOf(demo(), flowOfStage(state_id), { c_id });
+    if (!d) return c.text('no such document', 404);
+    return isParty(d, owner) ? d : c.text('forbidden', 403);
+  };
+
+  app.get('/tvl-app/image/getEOrderImage', (c) => {
+    const d = imageDoc(c);
+    return d instanceof Response ? d : image(c, eOrderPng(d));
   });
 
   // A photo the supplier uploaded, else a stand-in picture of its number.
   app.get('/tvl-app/image/getLocaleImage', (c) => {
-    if (!tokenOwner(c)) return c.text('invalid token', 401);
-    const { state_id = '', c_id = '', img_num = '' } = params(c);
-    const uploaded = docOf(demo(), flowOfStage(state_id), { c_id })?.photos[img_num];
-    return uploaded ? image(c, uploaded, 'image/jpeg') : image(c, sitePhotoPng(img_num));
+    const d = imageDoc(c);
+    if (d instanceof Response) return d;
+    const uploaded = d.photos[params(c).img_num ?? ''];
+    return uploaded ? image(c, uploaded, 'image/jpeg') : image(c, sitePhotoPng(params(c).img_num ?? ''));
   });
 }

@@ -50,7 +50,8 @@ describe('list endpoints', () => {
     }
     expect(sizes).toEqual([
       [5, 5],
-      [2, 5],
+      // the to-do list's two acceptance documents stand in the running tab too
+      [4, 5],
       [0, 5],
       [0, 3],
       [0, 0],

@@ -4,7 +4,7 @@ import type { App, AppContext, ServerContext } from '../context';
 import { params } from '../context';
 import { favouritesOf, setFavourite } from '../demo-home';
 import { pageOf } from '../demo-lists';
-import { findOrder, matchesFilter, orderDetail, ordersOf, unknownOrder } from '../demo-orders';
+import { findOrder, isOrderParty, matchesFilter, orderDetail, ordersOf, unknownOrder } from '../demo-orders';
 
 function tokenUser(c: AppContext, ctx: ServerContext): string | undefined {
   return ctx.userOfToken(c.req.header('x-tvlapp-token') ?? '');
@@ -17,13 +17,15 @@ export function register(app: App, ctx: ServerContext): void {
     return c.json({ list: pageOf(orders, p.cur_page, p.per_page_count) });
   });
 
-  // Names no user, so the token must belong to someone.
+  // Names no user, so the token must belong to a party of the order.
   app.get('/tvl-app/order/getOrderDetail', (c) => {
     const owner = tokenUser(c, ctx);
     if (!owner) return c.text('invalid token', 401);
     const cId = params(c).c_id ?? '';
     const order = findOrder(ctx.data, cId) ?? favouritesOf(ctx.data.home, owner).find((o) => o.c_id === cId);
-    return c.json(order ? orderDetail(order) : {});
+    if (!order) return c.json({});
+    if (!isOrderParty(ctx.data, owner, cId)) return c.text('forbidden', 403);
+    return c.json(orderDetail(order));
   });
 
   // flag 1 marks, -1 unmarks; true when done.

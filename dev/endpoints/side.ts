@@ -43,6 +43,14 @@ export function register(app: App, ctx: ServerContext): void {
     const owner = tokenOwner(c) ?? '';
     return demo().contracts.find((k) => k.c_id === params(c).c_id && k.parties.includes(owner));
   };
+  /** The contract a read asks for, or the refusal: no valid token, or not a party (403). */
+  const readable = (c: AppContext): SideContract | undefined | Response => {
+    const owner = tokenOwner(c);
+    if (!owner) return c.text('invalid token', 401);
+    const k = demo().contracts.find((one) => one.c_id === params(c).c_id);
+    if (k && !k.parties.includes(owner)) return c.text('forbidden', 403);
+    return k;
+  };
 
   // ---- activation ----
   app.post('/tvl-app/contract/getUndoTYList', (c) => {
@@ -64,9 +72,11 @@ export function register(app: App, ctx: ServerContext): void {
   });
 
   app.get('/tvl-app/contract/getHWTYD_Detail_Data', (c) => {
-    const owner = tokenOwner(c) ?? '';
-    const doc = demo().activations.find((d) => d.c_id === params(c).c_id && d.users.includes(owner));
+    const owner = tokenOwner(c);
+    if (!owner) return c.text('invalid token', 401);
+    const doc = demo().activations.find((d) => d.c_id === params(c).c_id);
     if (!doc) return c.json({});
+    if (!doc.users.includes(owner)) return c.text('forbidden', 403);
     return c.json({
       contract: { dhysdh: doc.dhysdh, c_code: doc.c_code, xmmc: doc.c_name, xmdw: doc.xmdw },
       xmjd: ACTIVATION_STEPS,
@@ -103,7 +113,8 @@ export function register(app: App, ctx: ServerContext): void {
 
   // ---- receipt-time change ----
   app.get('/tvl-app/contract/getContractDHSJBG', (c) => {
-    const k = contractOf(c);
+    const k = readable(c);
+    if (k instanceof Response) return k;
     if (!k) return c.json({});
     return c.json({
       contract: header(k, 'xmmc'),
@@ -120,7 +131,8 @@ export function register(app: App, ctx: ServerContext): void {
 
   // ---- drawing confirmation ----
   app.get('/tvl-app/contract/getContractTZQR', (c) => {
-    const k = contractOf(c);
+    const k = readable(c);
+    if (k instanceof Response) return k;
     if (!k) return c.json({});
     return c.json({
       contract: header(k, 'c_name'),
@@ -137,7 +149,8 @@ export function register(app: App, ctx: ServerContext): void {
 
   // ---- production scheduling ----
   app.get('/tvl-app/contract/getAllData_PCXX', (c) => {
-    const k = contractOf(c);
+    const k = readable(c);
+    if (k instanceof Response) return k;
     if (!k) return c.json({});
     return c.json({
       contract: header(k, 'c_name'),
