@@ -38,7 +38,6 @@ export const MENU_CATALOGUE: readonly MenuEntry[] = [
   entry(13, '应急物资', '/yjwz-list/', '#e74c3c'),
   entry(14, '应急保障', '/yjbz-list/', '#e67e22'),
   entry(15, '发票上传', '/invoice-type-choice/', '#9b59b6'),
-  entry(16, '三单上传', '/order-type-choice/', '#1abc9c'),
   entry(17, '预约来访', '/appointment-management/', '#3498db'),
   entry(18, '履约预警', '/warning-list/', '#e0483e'),
   entry(19, '联系人', '/lxr-list/', '#2f9e5b'),
@@ -52,17 +51,24 @@ export const MENU_CATALOGUE: readonly MenuEntry[] = [
 const GROUPS: ReadonlyArray<{ group_name: string; ids: readonly number[] }> = [
   { group_name: '常用功能', ids: [2, 1, 3, 18, 19, 24] },
   { group_name: '合同履约', ids: [4, 5, 6, 7, 8, 9, 10, 11, 12] },
-  { group_name: '业务办理', ids: [13, 14, 15, 16, 17, 20, 21] },
+  { group_name: '业务办理', ids: [13, 14, 15, 17, 20, 21] },
   { group_name: '系统管理', ids: [22, 23] },
 ];
 
-/** The entries each role key offers; a role text holding several keys gets them all. */
+/**
+ * The entries each role key offers; a role text holding several keys gets them all. Every role
+ * reaches the lists of the flows it signs. The order-document screens need an order, so they are
+ * reached from the invoices and the to-do list, not from here.
+ */
 const ROLE_MENUS: Readonly<Record<string, readonly number[]>> = {
-  gysjfr: [2, 1, 3, 4, 10, 11, 12, 15, 16, 17, 18, 19, 21],
+  gysjfr: [2, 1, 3, 4, 5, 7, 8, 10, 11, 12, 15, 17, 18, 19, 21],
   xmdwjsr: [2, 1, 3, 4, 5, 7, 8, 9, 10, 18, 19, 20],
   sjdw: [2, 1, 3, 11, 18, 19],
   wzgygs: [2, 1, 3, 5, 6, 7, 8, 9, 12, 13, 14, 19, 24, 20, 22],
   admin: [1, 3, 19, 24, 20, 22, 23],
+  // the construction and supervision units sign the arrival acceptances after the supplier
+  sgdw: [2, 1, 3, 5, 18, 19],
+  jldw: [2, 1, 3, 5, 18, 19],
   // the warehouse roles sign the warehousing receipts, the operations unit the warranties
   cczz: [2, 1, 3, 6, 19],
   jhy: [2, 1, 3, 6, 19],

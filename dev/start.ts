@@ -2,7 +2,6 @@
 import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { flowDemoOf } from './demo-flow';
 import { startMessagingDemo } from './endpoints/messaging';
 import { startServer } from './server';
 
@@ -31,15 +30,14 @@ try {
 console.log(`\nTarvelo stand-in server and broker on ${standIn.url}`);
 console.log(`Open ${standIn.url}/ in a phone-sized browser window (375×667, touch emulation on).\n`);
 console.log('Demo accounts:');
-// the document-flow demo adds the further signing roles of its documents
-flowDemoOf(standIn.data);
 console.log(
   table(
     ['user id', 'password', 'role', 'role name', 'name', 'unit'],
     standIn.data.users.map((u) => [u.user_id, u.password, u.role_id, u.role_name, u.user_name, u.unit_name]),
   ),
 );
-console.log('\nCtrl-C stops the server.');
+console.log('\nWhich account signs which step of which flow: see README.md, "Demo accounts".');
+console.log('Ctrl-C stops the server.');
 // lines typed here publish as the server (terminal off, so Ctrl-C still stops it)
 startMessagingDemo(standIn, createInterface({ input: process.stdin, terminal: false }));
 

@@ -58,12 +58,12 @@ async function watchLoaders(page: Page): Promise<void> {
 }
 
 test.describe('numbered documents', () => {
-  test('the home menu leads through the type choice to the statuses; a type lists its documents with photos read with the token', async ({
+  test('the type choice leads to the statuses; a type lists its documents with photos read with the token', async ({
     page,
     standIn,
   }) => {
     const { token } = await openSignedIn(page, standIn, { store: { flow_cgddh: PARTIAL } });
-    await page.locator('.tvl-menu-cell', { hasText: '三单上传' }).click();
+    await page.evaluate(() => window.__tvlCore?.navigatorTo('/order-type-choice/'));
     await expect(title(page)).toHaveText('订单类型');
     await page.locator('.page-current .danju-choice-button', { hasText: '1.0系统' }).click();
     await expect(title(page)).toHaveText('单据管理（1.0）');
@@ -393,7 +393,7 @@ test.describe('no-number documents', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn, { store: { flow_cgddh: PARTIAL }, pictures: [jpegDataUrl('22')] });
-    await page.locator('.tvl-menu-cell', { hasText: '三单上传' }).click();
+    await page.evaluate(() => window.__tvlCore?.navigatorTo('/order-type-choice/'));
     await page.locator('.page-current .danju-choice-button', { hasText: '2.0系统' }).click();
     await expect(title(page)).toHaveText('单据管理（2.0）');
     await expect(statuses(page)).toHaveText(['已上传', '已上传', '未上传']);
