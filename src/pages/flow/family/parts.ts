@@ -100,9 +100,10 @@ export function headerCard(
     </div>`;
 }
 
-/** One slide per contact; the phone icon dials the number as the server sent it. */
+/** One slide per contact; the phone icon dials the number as the server sent it. No contacts, no card. */
 export function contactsCard($h: TemplateTag, contacts: unknown): unknown {
   const people = recordsOf(contacts);
+  if (people.length === 0) return '';
   return $h`
     <div class="card flow-contacts-card">
       <div class="swiper flow-contacts">

@@ -64,8 +64,9 @@ export function contractCard($h: TemplateTag, contract: Rec, nameKey: 'xmmc' | '
     </div>`;
 }
 
-/** One slide per contact; the dial icon hands the number to the dialler as the server sent it. */
+/** One slide per contact; the dial icon hands the number to the dialler as the server sent it. No contacts, no card. */
 export function contactsCarousel($h: TemplateTag, contacts: unknown): unknown {
+  if (recordsOf(contacts).length === 0) return '';
   return $h`
     <div class="card side-contacts-card">
       <div class="swiper side-contacts">
