@@ -539,7 +539,7 @@ export function createFlowDemo(): FlowDemo {
         signed: 3,
         lines: [serviceLine(6, 'SF6断路器 LW36-40.5', zbq('5'))],
       }),
-      service('zb', 3804, '高新区环网柜质保', { signed: 1 }),
+      service('zb', 3804, '高新区环网柜质保', { parties: warranty, signed: 1 }),
       ...sharedDocs(),
     ],
     otherTodos: {

@@ -2,6 +2,7 @@
 // lists plus the user's favourites), their details with contacts, goods and stage timeline,
 // and the filter the order query sends.
 import type { DemoData } from './data';
+import { type FlowDoc, isFinished, listItem } from './demo-flow';
 import { type FavouriteOrder, favouritesOf, type HomeState } from './demo-home';
 import { FLOW_LISTS, type FlowListItem, TODO_LISTS } from './demo-lists';
 
@@ -85,10 +86,15 @@ export function createOrderState(home: HomeState): OrderState {
   return { byOwner: new Map([SUPPLIER, PROJECT].map((id) => [id, ownOrders(home, id)])) };
 }
 
-/** The orders the user sees, in list order. */
+/** The orders the user sees, in list order: another account's, or those of the documents it signs. */
 export function ordersOf(data: DemoData, userId: string): OrderSummary[] {
   const { byOwner } = data.orders;
-  return (VIEWS[userId] ?? []).flatMap((owner) => byOwner.get(owner) ?? []);
+  const views = VIEWS[userId];
+  if (views) return views.flatMap((owner) => byOwner.get(owner) ?? []);
+  const seen = new Set<string>();
+  return data.flow.docs
+    .filter((d) => d.parties.includes(userId) && !seen.has(d.c_id) && seen.add(d.c_id))
+    .map((d) => orderOfDoc(d));
 }
 
 /**
@@ -110,7 +116,13 @@ export function findOrder(data: DemoData, cId: string): OrderSummary | undefined
     const found = orders.find((o) => o.c_id === cId);
     if (found) return found;
   }
-  return undefined;
+  const d = data.flow.docs.find((doc) => doc.c_id === cId);
+  return d && orderOfDoc(d);
+}
+
+/** The order behind a flow document, at the document's stage (finished: done). */
+function orderOfDoc(d: FlowDoc): OrderSummary {
+  return fromFlowItem(listItem(d), isFinished(d) ? 100 : listItem(d).state);
 }
 
 // ---- the filter ----------------------------------------------------------------------------

@@ -165,8 +165,11 @@ async function sign(page: Page, chain: Chain, folder: string, first: boolean): P
     await expect(dialogText(page)).toHaveText('单据提交成功！');
     await shot(page, folder, 'submitted');
     await page.locator('.dialog.modal-in .dialog-button').click();
+    await expect(page.locator('.dialog')).toHaveCount(0);
     await settled(page, 'page-task');
-    await page.locator('.view-main .page-current .navbar .back').click();
+    await shot(page, folder, 'todo');
+    // its back link leads to the confirmation page left behind, so the tab frame is opened
+    await page.evaluate(() => window.__tvlCore?.navigatorTo('/tabs-routable/'));
     await settled(page, 'tabs-route');
     return;
   }

@@ -11,14 +11,15 @@ type BridgeScript = NonNullable<Window['__TVL_BRIDGE_SCRIPT__']>;
 
 const SHOTS = path.resolve('reports/demo-shots');
 
-/** Page errors and requests whose query or form body carries an empty or "undefined" id. */
+/** Page errors, and signed-in requests whose query or form body carries an empty or "undefined" id. */
 export function watchFaults(page: Page): { errors: string[]; badIds: string[] } {
   const errors: string[] = [];
   const badIds: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   page.on('request', (req) => {
     const url = new URL(req.url());
-    if (!url.pathname.startsWith('/tvl-app/')) return;
+    // a guest's requests name no user by design
+    if (!url.pathname.startsWith('/tvl-app/') || !req.headers()['x-tvlapp-token']) return;
     const type = req.headers()['content-type'] ?? '';
     const body = type.startsWith('application/x-www-form-urlencoded') ? (req.postData() ?? '') : '';
     for (const [key, value] of [...url.searchParams, ...new URLSearchParams(body)]) {
@@ -32,12 +33,14 @@ export function watchFaults(page: Page): { errors: string[]; badIds: string[] } 
 }
 
 /** Opens the app on the sign-in screen, on the browser's bridge or a scripted phone. */
-export async function openSignIn(page: Page, standIn: StandIn, bridge?: BridgeScript): Promise<void> {
-  if (bridge) {
-    await page.addInitScript((script) => {
-      window.__TVL_BRIDGE_SCRIPT__ = script;
-    }, bridge);
-  }
+export async function openSignIn(
+  page: Page,
+  standIn: StandIn,
+  bridge: BridgeScript = { platform: 'browser' },
+): Promise<void> {
+  await page.addInitScript((script) => {
+    window.__TVL_BRIDGE_SCRIPT__ = script;
+  }, bridge);
   await page.goto(appUrl(standIn));
   await settled(page, 'page-main');
 }

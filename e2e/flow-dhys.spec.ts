@@ -135,7 +135,8 @@ test.describe('arrival acceptance list', () => {
     ]);
 
     await pullUp(page, '.page-current #dhys-list0');
-    await expect(running).toHaveCount(7);
+    // seven in the list and the two acceptances of the to-do list
+    await expect(running).toHaveCount(9);
     await pullUp(page, '.page-current #dhys-list0');
     await page.waitForTimeout(1300);
     // the finished tab pages from its own counter

@@ -190,14 +190,15 @@ export function register(app: App, ctx: ServerContext): void {
   const image = (c: AppContext, bytes: Uint8Array, type = 'image/png') =>
     c.body(Uint8Array.from(bytes).buffer, 200, { 'content-type': type, 'cache-control': 'no-store' });
 
-  // A document's images are its parties' only.
-  const imageDoc = (c: AppContext): FlowDoc | Response => {
+  // An order's images are its parties' only; the result pages also ask another stage's images
+  // of the same order.
+  const imageDoc = (c: AppContext): FlowDoc | undefined | Response => {
     const owner = tokenOwner(c);
     if (!owner) return c.text('invalid token', 401);
     const { state_id = '', c_id = '' } = params(c);
-    const d = docOf(demo(), flowOfStage(state_id), { c_id });
-    if (!d) return c.text('no such document', 404);
-    return isParty(d, owner) ? d : c.text('forbidden', 403);
+    const ofOrder = demo().docs.filter((d) => d.c_id === c_id);
+    if (ofOrder.length > 0 && !ofOrder.some((d) => isParty(d, owner))) return c.text('forbidden', 403);
+    return docOf(demo(), flowOfStage(state_id), { c_id });
   };
 
   app.get('/tvl-app/image/getEOrderImage', (c) => {
@@ -209,7 +210,7 @@ export function register(app: App, ctx: ServerContext): void {
   app.get('/tvl-app/image/getLocaleImage', (c) => {
     const d = imageDoc(c);
     if (d instanceof Response) return d;
-    const uploaded = d.photos[params(c).img_num ?? ''];
+    const uploaded = d?.photos[params(c).img_num ?? ''];
     return uploaded ? image(c, uploaded, 'image/jpeg') : image(c, sitePhotoPng(params(c).img_num ?? ''));
   });
 }
