@@ -89,6 +89,8 @@ export interface SqlDatabase {
   readonly name: string;
   /** one fixed statement with `?` parameters; rejects with the database's error */
   execute(sql: string, params?: unknown[]): Promise<SqlResult>;
+  /** writes now what a database keeps in memory for a while; one that writes through has none */
+  flush?(): Promise<void>;
   close(): Promise<void>;
 }
 

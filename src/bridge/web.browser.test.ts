@@ -70,6 +70,32 @@ describe('web SQL', () => {
     expect(count.rows).toEqual([{ count: 1 }]);
   });
 
+  it('saves a burst in order on flush, so a page that dies right after it loses nothing', async () => {
+    const name = dbName('u-burst');
+    const db = await createWebBridge().openDatabase(name);
+    await db.execute(CREATE_TALK);
+    const inserts = Array.from({ length: 300 }, (_, i) =>
+      db.execute(INSERT_TALK, [
+        'Wang',
+        'u2',
+        `m ${i}`,
+        'text',
+        `t/${i % 3}`,
+        'recv',
+        String(1700000000000 + i),
+      ]),
+    );
+    const results = await Promise.all(inserts);
+    expect(results.map((r) => r.insertId)).toEqual(Array.from({ length: 300 }, (_, i) => i + 1));
+    // a statement after the inserts changes nothing and says so
+    expect(await db.execute(CREATE_TALK)).toEqual({ rows: [], rowsAffected: 0 });
+    await db.flush?.();
+
+    const reloaded = await createWebBridge().openDatabase(name);
+    const { rows } = await reloaded.execute('SELECT content FROM group_talk ORDER BY id');
+    expect(rows.map((r) => r.content)).toEqual(Array.from({ length: 300 }, (_, i) => `m ${i}`));
+  });
+
   it('gives each name its own database and reports SQL errors', async () => {
     const bridge = createWebBridge();
     const a = await bridge.openDatabase(dbName('a'));

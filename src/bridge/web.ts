@@ -1,6 +1,6 @@
 // The browser's answers to the phone services, for the development build and the tests.
 // sql.js is loaded only when a database is opened, so the first screen does not carry it.
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { log } from '../core/log';
 import {
@@ -18,11 +18,11 @@ import {
   type UploadOptions,
   type UploadResult,
 } from './definitions';
+import { WriteBack } from './write-back';
 
 const TEMP_ROOT = 'tmp/';
 const DATA_ROOT = 'data/';
 const SECURE_PREFIX = 'tvl-secure:';
-const SAVE_DELAY_MS = 50;
 
 /** One object store of an IndexedDB database, opened on first use. */
 class KeyStore {
@@ -87,64 +87,89 @@ function toSqlValue(value: unknown): SqlValue {
   return String(value);
 }
 
-function scalar(db: Database, sql: string): number {
-  return Number(db.exec(sql)[0]?.values[0]?.[0] ?? 0);
-}
+const READ_ONLY = /^\s*select\b/i;
+const CHANGES_ROWS = /^\s*(insert|update|delete|replace)\b/i;
+const ADDS_ROW = /^\s*(insert|replace)\b/i;
+// the application runs a handful of fixed statements; they are compiled once
+const STATEMENT_CACHE = 32;
 
-/** A sql.js database whose bytes are written back to IndexedDB shortly after each change. */
+/**
+ * A sql.js database whose bytes are written back to IndexedDB after changes (see WriteBack).
+ * The database file lives in memory and this is its only connection, so the journal is kept in
+ * memory too and the lock is held: no file look-ups for every statement.
+ */
 class WebSqlDatabase implements SqlDatabase {
-  private dirty = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
   private closing: Promise<void> | null = null;
+  private readonly statements = new Map<string, Statement>();
+  private readonly writeBack: WriteBack;
 
   constructor(
     readonly name: string,
     private readonly db: Database,
     private readonly store: KeyStore,
     private readonly onClosing: (done: Promise<void>) => void,
-  ) {}
+  ) {
+    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY');
+    this.writeBack = new WriteBack(() =>
+      // exported and handed to IndexedDB in one go, so a later write always lands last
+      this.store.put(this.name, this.db.export()).catch((e: unknown) => {
+        log('sql save failed:', this.name, e instanceof Error ? e.message : e);
+        throw e;
+      }),
+    );
+  }
 
-  async execute(sql: string, params: unknown[] = []): Promise<SqlResult> {
-    if (this.closing) throw new Error(`database ${this.name} is closed`);
-    const db = this.db;
-    const readOnly = /^\s*select\b/i.test(sql);
-    // sqlite's running total: the per-statement counter keeps its value across selects and DDL
-    const before = readOnly ? 0 : scalar(db, 'SELECT total_changes()');
+  private statement(sql: string): Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      if (this.statements.size >= STATEMENT_CACHE) {
+        const [oldest, old] = this.statements.entries().next().value as [string, Statement];
+        old.free();
+        this.statements.delete(oldest);
+      }
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private run(sql: string, params: unknown[]): Record<string, unknown>[] {
     const rows: Record<string, unknown>[] = [];
-    const stmt = db.prepare(sql);
+    const stmt = this.statement(sql);
     try {
       stmt.bind(params.map(toSqlValue));
       while (stmt.step()) rows.push(stmt.getAsObject());
     } finally {
-      stmt.free();
+      stmt.reset();
     }
-    if (readOnly) return { rows, rowsAffected: 0 };
-    const result: SqlResult = { rows, rowsAffected: scalar(db, 'SELECT total_changes()') - before };
-    if (result.rowsAffected > 0 && /^\s*(insert|replace)\b/i.test(sql)) {
-      result.insertId = scalar(db, 'SELECT last_insert_rowid()');
+    return rows;
+  }
+
+  async execute(sql: string, params: unknown[] = []): Promise<SqlResult> {
+    if (this.closing) throw new Error(`database ${this.name} is closed`);
+    const rows = this.run(sql, params);
+    if (READ_ONLY.test(sql)) return { rows, rowsAffected: 0 };
+    // the per-statement counter keeps its last value across selects and DDL: read it after DML only
+    const result: SqlResult = { rows, rowsAffected: CHANGES_ROWS.test(sql) ? this.db.getRowsModified() : 0 };
+    if (result.rowsAffected > 0 && ADDS_ROW.test(sql)) {
+      result.insertId = Number(this.run('SELECT last_insert_rowid() AS id', [])[0]?.id ?? 0);
     }
-    this.dirty = true;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.flush(), SAVE_DELAY_MS);
+    this.writeBack.changed();
     return result;
   }
 
   /** Writes the bytes now when something changed since the last write. */
   flush(): Promise<void> {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    if (!this.dirty) return Promise.resolve();
-    this.dirty = false;
-    // exported and handed to IndexedDB in one go, so a later write always lands last
-    return this.store.put(this.name, this.db.export()).catch((e: unknown) => {
-      this.dirty = true;
-      log('sql save failed:', this.name, e instanceof Error ? e.message : e);
-    });
+    return this.writeBack.flush();
   }
 
   close(): Promise<void> {
     if (!this.closing) {
-      this.closing = this.flush().then(() => this.db.close());
+      this.closing = this.flush().then(() => {
+        for (const stmt of this.statements.values()) stmt.free();
+        this.statements.clear();
+        this.db.close();
+      });
       this.onClosing(this.closing);
     }
     return this.closing;
@@ -397,8 +422,12 @@ export function createWebBridge(): PhoneBridge {
     async openDatabase(name) {
       assertPlainFileName(name);
       if (!pagehideBound) {
-        // a closing tab gets no later chance to write what is still waiting
+        // a closing tab gets no later chance to write what is still waiting, and a phone may end
+        // a web view that went to the background without telling it
         window.addEventListener('pagehide', flushAll);
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'hidden') flushAll();
+        });
         pagehideBound = true;
       }
       let open = databases.get(name);

@@ -5,7 +5,7 @@
 import { getBridge } from '../bridge';
 import type { SqlDatabase, SqlResult } from '../bridge/definitions';
 import { PLATFORM } from './constants/codes';
-import { log } from './log';
+import { log, logBatched } from './log';
 import { alertInfo } from './ui';
 
 /** Every statement the application runs; values always go in as `?` parameters. */
@@ -97,11 +97,16 @@ export const sqlite = {
       }
       throw error;
     }
-    log('excute sql: ', sql);
+    logBatched('excute sql: ', sql);
     callback?.(result);
     return result;
   },
 };
+
+/** Writes what the open database still holds in memory (the browser's database saves in bursts). */
+export async function flushDatabase(): Promise<void> {
+  await sqlite._dbInstance?.flush?.();
+}
 
 /** Opens the user's database and creates its tables; completes after the last statement. */
 export async function initSqlite(userId: string): Promise<void> {

@@ -47,10 +47,36 @@ export function safe(value: unknown): unknown {
   return redact(value);
 }
 
+// Lines of the busiest paths (one per stored message) are written together: a console line costs
+// far more in a web view than the work it reports, and a backlog of thousands would stall it.
+const BATCH_MS = 200;
+const BATCH_LINES = 500;
+const batched: string[] = [];
+let batchTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Writes the waiting batched lines now, as one console entry of one line each. */
+export function flushLog(): void {
+  clearTimeout(batchTimer);
+  batchTimer = undefined;
+  if (batched.length === 0) return;
+  const text = batched.join('\n');
+  batched.length = 0;
+  console.log(text);
+}
+
+/** A line of text values, written with the next batch; every other line keeps its place after it. */
+export function logBatched(tag: string, ...values: string[]): void {
+  batched.push([tag, ...values.map((v) => String(safe(v)))].join(' '));
+  if (batched.length >= BATCH_LINES) flushLog();
+  else batchTimer ??= setTimeout(flushLog, BATCH_MS);
+}
+
 export function log(tag: string, ...values: unknown[]): void {
+  flushLog();
   console.log(tag, ...values.map((v) => safe(v)));
 }
 
 export function logError(tag: string, ...values: unknown[]): void {
+  flushLog();
   console.error(tag, ...values.map((v) => safe(v)));
 }

@@ -224,6 +224,18 @@ describe('cleanResourceJumpToLogin and releaseResource', () => {
     expect(standIn.requests({ path: '/tvl-app/index/logout' })).toEqual([]);
   });
 
+  it('writes the database at once, so what the session stored survives the sign-out', async () => {
+    await signInAndStart(A, ['C1']);
+    const db = sqlite._dbInstance;
+    if (!db) throw new Error('no database');
+    const saved: string[] = [];
+    db.flush = async () => {
+      saved.push(db.name);
+    };
+    await releaseResource();
+    expect(saved).toEqual([`${A}.db`]);
+  });
+
   it('acts once until the flags are reset', async () => {
     await signInAndStart(A, ['C1']);
     await releaseResource();

@@ -4,7 +4,7 @@
 import { flags, whenBrokerSettingsKnown } from './app-state';
 import { mqtt } from './broker';
 import { LOGOUT_REQUEST_URL } from './constants/endpoints';
-import { initSqlite } from './db';
+import { flushDatabase, initSqlite } from './db';
 import { log } from './log';
 import { getResURL, sendResWithParamByGetType } from './request';
 import { getUserInfo, resetGlobalParams } from './store';
@@ -58,7 +58,9 @@ export function releaseResource(): Promise<void> {
   signIns += 1;
   log('invoke release resource');
   mqtt.unbindEvent();
-  return mqtt.disconnWS();
+  // nothing is stored from here on: what the session stored is written now, not after a pause
+  const saved = flushDatabase().catch((error: unknown) => log('database save failed:', messageOf(error)));
+  return Promise.all([mqtt.disconnWS(), saved]).then(() => undefined);
 }
 
 /** The user's sign-out: tells the server, empties the store, releases and shows the guest page. */

@@ -81,6 +81,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   let live = true;
   let messages: Messages.Messages | null = null;
   let messagebar: Messagebar.Messagebar | null = null;
+  let nextFrame = 0;
 
   function show(bubbles: Bubble[], animate: boolean): void {
     if (!live || !messages || bubbles.length === 0) return;
@@ -107,11 +108,23 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
         isLastOfRun(message as Bubble, next as Bubble),
     } as unknown as Messages.Parameters);
 
-    // Messages that arrive while the history is read wait for it, so they show after it.
+    // Messages that arrive while the history is read wait for it, so they show after it. Later
+    // ones are shown once a frame, in arrival order: a backlog lays the list out once per frame,
+    // not once per message.
     let waiting: Bubble[] | null = [];
+    let queued: Bubble[] = [];
     const arrived = (bubble: Bubble): void => {
-      if (waiting) waiting.push(bubble);
-      else show([bubble], true);
+      if (waiting) {
+        waiting.push(bubble);
+        return;
+      }
+      queued.push(bubble);
+      nextFrame ||= requestAnimationFrame(() => {
+        nextFrame = 0;
+        const due = queued;
+        queued = [];
+        show(due, true);
+      });
     };
     const history = queryHistory(chatTopic);
 
@@ -204,6 +217,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
 
   $on('pageBeforeRemove', () => {
     live = false;
+    cancelAnimationFrame(nextFrame);
     messages?.destroy();
     messagebar?.destroy();
     messages = null;

@@ -1,0 +1,266 @@
+// A day's backlog arriving at once in the production build: 5 000 chat messages over 20 order
+// topics, first while the tab frame is shown, then while the chat of one topic is open. The page
+// must store every message, stay responsive (no main-thread task over 50 ms) and the open chat
+// must show its topic's arrivals in order.
+//   npx vite build && npx tsx bench/backlog.bench.ts      (or through `npm run bench`)
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from 'playwright';
+import initSqlJs from 'sql.js';
+import { type StandIn, startServer } from '../dev/server';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const USER = '13800000001';
+const SENDER = '13800000004';
+const MESSAGES = 5_000;
+const TOPICS = 20;
+const RATE_BUDGET = 1_000;
+const LONG_TASK_BUDGET_MS = 50;
+const CHAT_TOPIC_INDEX = 7;
+// after the last acknowledgement, deferred work (the database's write-back) still counts
+const SETTLE_MS = 1_500;
+
+const groups = Array.from({ length: TOPICS }, (_, i) => `BL${String(i + 1).padStart(2, '0')}`);
+const topicOf = (cId: string) => `tvlapp/message/group/order/${cId}`;
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+declare global {
+  interface Window {
+    __longTasks?: LongTask[];
+  }
+}
+
+/** The number of PUBACK packets in a frame the page sent (a frame may carry several packets). */
+export function pubacks(frame: Buffer): number {
+  let n = 0;
+  let at = 0;
+  while (at < frame.length) {
+    const type = frame[at] >> 4;
+    let length = 0;
+    let shift = 0;
+    let i = at + 1;
+    for (; i < frame.length; i++) {
+      length += (frame[i] & 0x7f) << shift;
+      shift += 7;
+      if ((frame[i] & 0x80) === 0) break;
+    }
+    if (type === 4) n++;
+    at = i + 1 + length;
+  }
+  return n;
+}
+
+async function storedRows(page: Page, sql: string, params: string[]): Promise<Record<string, unknown>[]> {
+  const bytes = await page.evaluate(
+    (name) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('tvl-sql');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          const get = db.transaction('files', 'readonly').objectStore('files').get(name);
+          get.onsuccess = () => {
+            db.close();
+            const value = get.result;
+            if (!(value instanceof Uint8Array)) return resolve(null);
+            let text = '';
+            for (let i = 0; i < value.length; i += 0x8000)
+              text += String.fromCharCode(...value.subarray(i, i + 0x8000));
+            resolve(btoa(text));
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    `${USER}.db`,
+  );
+  if (!bytes) return [];
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(new Uint8Array(Buffer.from(bytes, 'base64')));
+  try {
+    const stmt = db.prepare(sql);
+    stmt.bind(params);
+    const rows: Record<string, unknown>[] = [];
+    while (stmt.step()) rows.push(stmt.getAsObject());
+    stmt.free();
+    return rows;
+  } finally {
+    db.close();
+  }
+}
+
+async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs: number) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}
+
+interface Rig {
+  standIn: StandIn;
+  browser: Browser;
+  page: Page;
+  acks: () => number;
+  lines: string[];
+}
+
+async function rig(): Promise<Rig> {
+  const standIn = await startServer({ port: 0, quiet: true });
+  standIn.script({
+    path: '/tvl-app/mqtt/gettopicbyuser',
+    body: { topic: { ordergroup: groups.map((c_id) => ({ c_id, xmmc: `工程 ${c_id}` })) } },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true });
+  const page = await context.newPage();
+  const record = standIn.signIn(USER);
+  await page.addInitScript((text) => {
+    localStorage.setItem('user_info', text);
+    const tasks: LongTask[] = [];
+    window.__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }, JSON.stringify(record));
+  let acks = 0;
+  page.on('websocket', (ws) => {
+    ws.on('framesent', ({ payload }) => {
+      if (typeof payload !== 'string') acks += pubacks(payload);
+    });
+  });
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  await page.goto(`${standIn.url}/`);
+  await page.locator('.page-current[data-name="tabs-route"]').waitFor();
+  await until(
+    'the subscriptions',
+    () => groups.every((g) => lines.includes(`mqtt subscribe: ${topicOf(g)}`)),
+    20_000,
+  );
+  return { standIn, browser, page, acks: () => acks, lines };
+}
+
+interface Burst {
+  ms: number;
+  longest: number;
+  over: number;
+}
+
+/** Publishes the backlog at once; the time until the page acknowledged the last and its long tasks. */
+async function burst(r: Rig, label: string): Promise<Burst> {
+  const from = r.acks();
+  const pageStart = await r.page.evaluate(() => performance.now());
+  const t0 = Date.now();
+  await Promise.all(
+    Array.from({ length: MESSAGES }, (_, i) => {
+      const topic = topicOf(groups[i % TOPICS]);
+      return r.standIn.publish(topic, {
+        clientId: SENDER,
+        topic,
+        body: `${label} ${i}`,
+        from: '陈丽华',
+        msgType: 'text',
+        time: 1_700_000_000_000 + i,
+      });
+    }),
+  );
+  await until('the acknowledgements', () => r.acks() - from >= MESSAGES, 120_000);
+  const ms = Math.max(Date.now() - t0, 1);
+  await new Promise((done) => setTimeout(done, SETTLE_MS));
+  const tasks = await r.page.evaluate(
+    (start) => (window.__longTasks ?? []).filter((t) => t.start >= start),
+    pageStart,
+  );
+  const longest = Math.max(0, ...tasks.map((t) => t.duration));
+  return { ms, longest, over: tasks.filter((t) => t.duration > LONG_TASK_BUDGET_MS).length };
+}
+
+function report(what: string, b: Burst, stored: number): boolean {
+  const rate = (MESSAGES / b.ms) * 1000;
+  const ok = stored === MESSAGES && rate >= RATE_BUDGET && b.longest <= LONG_TASK_BUDGET_MS;
+  console.log(
+    `backlog ${what}: ${MESSAGES} over ${TOPICS} topics, ${stored} stored, ${rate.toFixed(0)} messages per second` +
+      ` (budget ${RATE_BUDGET}), longest task ${b.longest.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS}, ${b.over} over)` +
+      ` -> ${ok ? 'ok' : 'FAIL'}`,
+  );
+  return ok;
+}
+
+const COUNT = 'SELECT COUNT(*) AS n, COUNT(DISTINCT content) AS d FROM group_talk WHERE content LIKE ?';
+
+async function persisted(r: Rig, label: string): Promise<number> {
+  let n = 0;
+  await until(
+    'the stored rows',
+    async () => {
+      const [row] = await storedRows(r.page, COUNT, [`${label} %`]);
+      n = Number(row?.d ?? 0);
+      return Number(row?.n ?? 0) >= MESSAGES;
+    },
+    20_000,
+  ).catch(() => {});
+  return n;
+}
+
+export async function benchBacklog(): Promise<boolean> {
+  const r = await rig();
+  try {
+    // the tab frame shown
+    const frame = await burst(r, 'frame');
+    const okFrame = report('with the tab frame shown', frame, await persisted(r, 'frame'));
+
+    // the chat of one topic open
+    const chatTopic = topicOf(groups[CHAT_TOPIC_INDEX]);
+    await r.page.locator('.tab-link', { hasText: '消息' }).click();
+    const card = r.page.locator('#listdata-message .topic-card', {
+      hasText: `订单号：${groups[CHAT_TOPIC_INDEX]}`,
+    });
+    // the list pages by five: pull up until the card is there
+    await until(
+      'the chat card',
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await r.page
+          .locator('.page-current .page-content')
+          .last()
+          .evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+          });
+        return false;
+      },
+      20_000,
+    );
+    await card.click();
+    const talk = r.page.locator('.page-current[data-name="page-talk"]');
+    await until('the chat', () => talk.locator('.messagebar').evaluate((el) => 'f7Messagebar' in el), 10_000);
+    const shownBefore = await talk.locator('.message-text').count();
+    const chat = await burst(r, 'chat');
+    const texts = await talk.locator('.message-text').allTextContents();
+    const expected = Array.from(
+      { length: MESSAGES / TOPICS },
+      (_, k) => `chat ${k * TOPICS + CHAT_TOPIC_INDEX}`,
+    );
+    const arrivals = texts.slice(shownBefore);
+    const inOrder = JSON.stringify(arrivals) === JSON.stringify(expected);
+    const okChat = report('with a chat open', chat, await persisted(r, 'chat'));
+    console.log(
+      `backlog chat of ${chatTopic}: ${arrivals.length} arrivals shown (${expected.length} expected)` +
+        `${inOrder ? ', in order' : ', NOT IN ORDER'} -> ${inOrder ? 'ok' : 'FAIL'}`,
+    );
+    return okFrame && okChat && inOrder;
+  } finally {
+    await r.browser.close();
+    await r.standIn.stop();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exit((await benchBacklog()) ? 0 : 1);
+}
