@@ -401,6 +401,26 @@ test.describe('two users', () => {
   });
 });
 
+test.describe('a backlog', () => {
+  test("a burst over two orders shows the open order's messages once each, in order, and stores all in order", async ({
+    page,
+    standIn,
+  }) => {
+    await signedIn(page, standIn, SUPPLIER, [orderTopic('C1001'), orderTopic('C1002')]);
+    await openChat(page, 'C1001');
+    const burst = Array.from({ length: 80 }, (_, i) =>
+      chat(PROJECT, '李晓梅', i % 2 ? 'C1002' : 'C1001', `第${i}条`, 1_700_000_000_000 + i),
+    );
+    await Promise.all(burst.map((m) => standIn.publish(m.topic, m)));
+    await expect(texts(page)).toHaveText(
+      burst.filter((m) => m.topic === orderTopic('C1001')).map((m) => m.body),
+    );
+    await expect
+      .poll(async () => (await readDb(page, SUPPLIER, TALK_ROWS)).map((r) => `${r.topic} ${r.content}`))
+      .toEqual(burst.map((m) => `${m.topic} ${m.body}`));
+  });
+});
+
 test.describe('talk list', () => {
   test('shows four sample rows; a tap opens the chat of the stored order', async ({ page, standIn }) => {
     await installBridge(page, 'browser');
