@@ -8,7 +8,6 @@ import Form from 'framework7/components/form';
 import Grid from 'framework7/components/grid';
 import InfiniteScroll from 'framework7/components/infinite-scroll';
 import Input from 'framework7/components/input';
-import Panel from 'framework7/components/panel';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Tabs from 'framework7/components/tabs';
@@ -17,7 +16,8 @@ import type { Router } from 'framework7/types';
 import { APP_ID, themeFromQuery } from './app-state';
 import { setRequestIndicator } from './request';
 
-Framework7.use([Card, Dialog, Form, Grid, InfiniteScroll, Input, Panel, Popup, Preloader, Tabs, Toast]);
+// The side panel's component comes with the one screen that opens the panel (`loadPanel`).
+Framework7.use([Card, Dialog, Form, Grid, InfiniteScroll, Input, Popup, Preloader, Tabs, Toast]);
 
 let instance: Framework7 | null = null;
 

@@ -79,6 +79,20 @@ export function closePopup(selector: string, animate = true): void {
   else app.popup.close(selector, animate);
 }
 
+let panelLoaded: Promise<void> | null = null;
+
+/** Fetches the side panel's component; a screen that opens the panel waits for it first. */
+export function loadPanel(): Promise<void> {
+  panelLoaded ??= import('framework7/components/panel')
+    .then(({ default: Panel }) => getApp().loadModules([Panel]))
+    .catch((error: unknown) => {
+      panelLoaded = null;
+      throw error;
+    });
+  return panelLoaded;
+}
+
+/** Opens the panel; its component must have been loaded (`loadPanel`). */
 export function openPanel(selector: string): void {
   const app = getApp();
   const panel = app.panel.get(selector) ?? app.panel.create({ el: selector, visibleBreakpoint: undefined });
@@ -86,7 +100,8 @@ export function openPanel(selector: string): void {
 }
 
 export function closePancel(): void {
-  getApp().panel.close('right');
+  // without its component no panel can be open
+  (getApp() as { panel?: { close(side: string): void } }).panel?.close('right');
 }
 
 export function uncheckAllRadio(): void {

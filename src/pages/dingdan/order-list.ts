@@ -15,7 +15,7 @@ import {
   type PagedAnswer,
 } from '../../core/paging';
 import { getValueFromLS, removeFromLS, setValueToLS } from '../../core/store';
-import { refreshPage } from '../../core/ui';
+import { loadPanel, refreshPage } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { closeOrderFilter, openOrderFilter, readFilterText, resetFilterForm } from './filter-panel';
 import { leavesForFrame } from './order-rules';
@@ -73,7 +73,7 @@ export default async (_props: unknown, { $h, $on, $f7router }: ComponentContext)
     removeFromLS(LS_KEYS.ORDER_FILTER_PARAMS);
   });
 
-  const first = await fetchPage(true);
+  const [first] = await Promise.all([fetchPage(true), loadPanel()]);
 
   return () => $h`
     <div class="page" data-name="order-list">
