@@ -153,6 +153,46 @@ interface Burst {
   over: number;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * Records the browser's top-level tasks while `during` runs; the longest task of the page's main
+ * thread in ms. (The page's own long-task entries name only tasks over 50 ms.)
+ */
+async function longestTask(page: Page, during: () => Promise<void>): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReportEvents' });
+  try {
+    await during();
+  } finally {
+    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach();
+  }
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}/${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && e.dur !== undefined && main.has(`${e.pid}/${e.tid}`) && /RunTask/.test(e.name)) {
+      longest = Math.max(longest, e.dur / 1000);
+    }
+  }
+  return longest;
+}
+
 /** Publishes the backlog at once; the time until the page acknowledged the last and its long tasks. */
 async function burst(r: Rig, label: string): Promise<Burst> {
   const from = r.acks();
@@ -182,13 +222,27 @@ async function burst(r: Rig, label: string): Promise<Burst> {
   return { ms, longest, over: tasks.filter((t) => t.duration > LONG_TASK_BUDGET_MS).length };
 }
 
-function report(what: string, b: Burst, stored: number): boolean {
-  const rate = (MESSAGES / b.ms) * 1000;
-  const ok = stored === MESSAGES && rate >= RATE_BUDGET && b.longest <= LONG_TASK_BUDGET_MS;
+/**
+ * One backlog untraced, for the rate, then one more with the browser's task trace on, for the
+ * longest task (tracing slows the page a little, so its rate is not the one reported).
+ */
+async function phase(r: Rig, what: string, label: string): Promise<boolean> {
+  const timed = await burst(r, label);
+  const stored = await persisted(r, label);
+  let traced: Burst = { ms: 0, longest: 0, over: 0 };
+  const longest = await longestTask(r.page, async () => {
+    traced = await burst(r, `${label}-traced`);
+  });
+  const storedTraced = await persisted(r, `${label}-traced`);
+  const rate = (MESSAGES / timed.ms) * 1000;
+  const over = timed.over + traced.over;
+  const worst = Math.max(longest, timed.longest, traced.longest);
+  const ok =
+    stored === MESSAGES && storedTraced === MESSAGES && rate >= RATE_BUDGET && worst <= LONG_TASK_BUDGET_MS;
   console.log(
     `backlog ${what}: ${MESSAGES} over ${TOPICS} topics, ${stored} stored, ${rate.toFixed(0)} messages per second` +
-      ` (budget ${RATE_BUDGET}), longest task ${b.longest.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS}, ${b.over} over)` +
-      ` -> ${ok ? 'ok' : 'FAIL'}`,
+      ` (budget ${RATE_BUDGET}); traced once more (${storedTraced} stored): longest main-thread task` +
+      ` ${worst.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS}, ${over} over) -> ${ok ? 'ok' : 'FAIL'}`,
   );
   return ok;
 }
@@ -213,8 +267,7 @@ export async function benchBacklog(): Promise<boolean> {
   const r = await rig();
   try {
     // the tab frame shown
-    const frame = await burst(r, 'frame');
-    const okFrame = report('with the tab frame shown', frame, await persisted(r, 'frame'));
+    const okFrame = await phase(r, 'with the tab frame shown', 'frame');
 
     // the chat of one topic open
     const chatTopic = topicOf(groups[CHAT_TOPIC_INDEX]);
@@ -241,15 +294,13 @@ export async function benchBacklog(): Promise<boolean> {
     const talk = r.page.locator('.page-current[data-name="page-talk"]');
     await until('the chat', () => talk.locator('.messagebar').evaluate((el) => 'f7Messagebar' in el), 10_000);
     const shownBefore = await talk.locator('.message-text').count();
-    const chat = await burst(r, 'chat');
+    const okChat = await phase(r, 'with a chat open', 'chat');
     const texts = await talk.locator('.message-text').allTextContents();
-    const expected = Array.from(
-      { length: MESSAGES / TOPICS },
-      (_, k) => `chat ${k * TOPICS + CHAT_TOPIC_INDEX}`,
+    const expected = ['chat', 'chat-traced'].flatMap((label) =>
+      Array.from({ length: MESSAGES / TOPICS }, (_, k) => `${label} ${k * TOPICS + CHAT_TOPIC_INDEX}`),
     );
     const arrivals = texts.slice(shownBefore);
     const inOrder = JSON.stringify(arrivals) === JSON.stringify(expected);
-    const okChat = report('with a chat open', chat, await persisted(r, 'chat'));
     console.log(
       `backlog chat of ${chatTopic}: ${arrivals.length} arrivals shown (${expected.length} expected)` +
         `${inOrder ? ', in order' : ', NOT IN ORDER'} -> ${inOrder ? 'ok' : 'FAIL'}`,
