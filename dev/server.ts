@@ -16,6 +16,7 @@ import { createWebSocketStream, type WebSocket, WebSocketServer } from 'ws';
 import type { AppContext, AppEnv, LogEntry, Params, ServerContext } from './context';
 import { createDemoData, type DemoData, findUser, type UserRecord, userRecord } from './data';
 import { endpointModules } from './endpoints/index';
+import { createTestModes, type TestModes } from './test-modes';
 import { uniqueRoutes } from './unique-routes';
 
 export type { LogEntry, Params } from './context';
@@ -60,6 +61,8 @@ export interface StandIn {
   /** log entries without preflights, filtered by method and path */
   requests(match?: { method?: string; path?: string | RegExp }): LogEntry[];
   readonly data: DemoData;
+  /** the hostile and fault modes; reset clears them */
+  readonly modes: TestModes;
   readonly brokerAuth: { readonly user: string; readonly password: string };
   script(options: ScriptOptions): void;
   /** the user's record as the login answers it, with a fresh token */
@@ -118,6 +121,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
   let scripts: Script[] = [];
   const tokens = new Map<string, string>(); // token -> user id
   let port = 0;
+  const modes = createTestModes();
 
   const issueToken = (userId: string): string => {
     for (const [token, owner] of tokens) if (owner === userId) tokens.delete(token);
@@ -203,6 +207,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     await next();
   });
 
+  app.use('/tvl-app/*', modes.middleware);
+
   app.use('/tvl-app/*', async (c, next) => {
     const entry = c.get('entry');
     const script = scripts.find(
@@ -278,6 +284,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     get data() {
       return data;
     },
+    modes,
     brokerAuth,
     script: (options) => {
       scripts.push({ ...options, left: options.times ?? Number.POSITIVE_INFINITY });
@@ -293,6 +300,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       brokerStopped = false;
     },
     reset: async () => {
+      modes.clear();
       scripts = [];
       log.length = 0;
       tokens.clear();
@@ -304,6 +312,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       await closeBroker(old);
     },
     stop: async () => {
+      modes.clear();
       brokerStopped = true;
       await dropConnections();
       await closeBroker(broker);
