@@ -8,6 +8,18 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   timeout: 30_000,
   expect: { timeout: 5_000 },
+  // the fault sweep replays the roads the hostile sweep found; the secrets sweep reads every sweep's log
+  projects: [
+    { name: 'journeys', testIgnore: /sweep-[a-z]+\.spec\.ts$/ },
+    { name: 'sweep-hostile', testMatch: /sweep-hostile\.spec\.ts$/ },
+    { name: 'sweep-broker', testMatch: /sweep-broker\.spec\.ts$/ },
+    { name: 'sweep-fault', testMatch: /sweep-fault\.spec\.ts$/, dependencies: ['sweep-hostile'] },
+    {
+      name: 'sweep-secrets',
+      testMatch: /sweep-secrets\.spec\.ts$/,
+      dependencies: ['sweep-hostile', 'sweep-fault', 'sweep-broker'],
+    },
+  ],
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     ...devices['iPhone SE'],
