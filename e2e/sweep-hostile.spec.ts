@@ -62,7 +62,9 @@ test.describe('hostile sweep', () => {
         await expectNoPayload(page, 'match notice popup');
         popups.push('match notice');
         await page.evaluate(() =>
-          (window.__tvlCore?.app as { popup: { close(el: string): void } }).popup.close('.tvl-yjwz-notice'),
+          (window.__tvlCore as { app: { popup: { close(el: string): void } } }).app.popup.close(
+            '.tvl-yjwz-notice',
+          ),
         );
         // closed for good only once the popup is gone; a trace request before that is dropped
         await expect(page.locator('.tvl-yjwz-popup')).toHaveCount(0);

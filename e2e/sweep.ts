@@ -44,7 +44,7 @@ export interface Visit {
 
 const LISTS_PER_SCREEN = 4;
 
-const preloader = (page: Page) => page.locator('.dialog-preloader.modal-in');
+export const preloader = (page: Page) => page.locator('.dialog-preloader.modal-in');
 
 /** The screen shown now: the current page's data-name, with the active tab inside the tab frame. */
 export function screenName(page: Page): Promise<string> {
@@ -102,15 +102,16 @@ export async function settle(page: Page, standIn: StandIn, timeoutMs = 15_000): 
 function markCard(page: Page, list: number): Promise<boolean> {
   return page.evaluate(
     ([n, max]) => {
-      for (const el of document.querySelectorAll('[data-sweep-tap]')) el.removeAttribute('data-sweep-tap');
+      for (const el of Array.from(document.querySelectorAll('[data-sweep-tap]')))
+        el.removeAttribute('data-sweep-tap');
       const current = document.querySelector('.view-main > .page-current');
       if (!current) return false;
       const scope = current.querySelector('.tab.tab-active') ?? current;
-      const cards = [
-        ...scope.querySelectorAll<HTMLElement>(
+      const cards = Array.from(
+        scope.querySelectorAll<HTMLElement>(
           'a.list-card-link, .topic-card, .list a.item-link, .card a.item-link, .card.admin-row, .card[data-value], .page-content a.button[href^="/"]',
         ),
-      ].filter(
+      ).filter(
         (el) =>
           !el.closest('.navbar, .toolbar, form, .popover, .tvl-menu-cell, .searchbar') &&
           el.getClientRects().length > 0 &&
@@ -352,13 +353,18 @@ export interface SecretsLog {
 }
 
 /** Collects the console and the requests of a page, and the tokens its sign-ins received. */
-export function recordSecrets(page: Page, standIn: StandIn, sweep: string): SecretsLog {
-  const log: SecretsLog = {
+export function recordSecrets(
+  page: Page,
+  standIn: StandIn,
+  sweep: string,
+  log: SecretsLog = {
     sweep,
-    secrets: { passwords: [], tokens: [], brokerPasswords: [standIn.brokerAuth.password] },
+    secrets: { passwords: [], tokens: [], brokerPasswords: [] },
     console: [],
     requests: [],
-  };
+  },
+): SecretsLog {
+  addSecret(log, 'brokerPasswords', standIn.brokerAuth.password);
   page.on('console', (m) => log.console.push(m.text()));
   page.on('pageerror', (e) => log.console.push(`pageerror ${e.message}`));
   page.on('request', (r) => log.requests.push({ method: r.method(), url: r.url() }));
@@ -368,7 +374,7 @@ export function recordSecrets(page: Page, standIn: StandIn, sweep: string): Secr
       .json()
       .then((a: { user_info?: { token?: string } }) => a.user_info?.token)
       .catch(() => undefined);
-    if (token) log.secrets.tokens.push(token);
+    if (token) addSecret(log, 'tokens', token);
   });
   return log;
 }
