@@ -72,6 +72,8 @@ export interface StandIn {
   /** drops every broker connection and refuses new ones until startBroker; sessions are kept */
   stopBroker(): Promise<void>;
   startBroker(): void;
+  /** a broker that forgets every session and subscription, as after a restart */
+  restartBroker(): Promise<void>;
   /** clears scripts, log and tokens, restores the demo data and gives a fresh broker (no sessions) */
   reset(): Promise<void>;
   stop(): Promise<void>;
@@ -143,6 +145,12 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     const closed = [...sockets].map((ws) => new Promise<void>((done) => ws.once('close', () => done())));
     for (const ws of sockets) ws.terminate();
     await Promise.all(closed);
+  };
+  const restartBroker = async (): Promise<void> => {
+    await dropConnections();
+    const old = broker;
+    broker = await createBroker(brokerAuth);
+    await closeBroker(old);
   };
   const publish = (topic: string, payload: string | object): Promise<void> =>
     new Promise((resolve, reject) => {
@@ -299,6 +307,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     startBroker: () => {
       brokerStopped = false;
     },
+    restartBroker,
     reset: async () => {
       modes.clear();
       scripts = [];
@@ -306,10 +315,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       tokens.clear();
       data = createDemoData();
       brokerStopped = false;
-      await dropConnections();
-      const old = broker;
-      broker = await createBroker(brokerAuth);
-      await closeBroker(old);
+      await restartBroker();
     },
     stop: async () => {
       modes.clear();
