@@ -327,7 +327,7 @@ export async function expectNoPayload(page: Page, where: string): Promise<void> 
 
 /** The folder the sweeps of this run share (the output folder, cleared at the start of a run). */
 export function sweepDir(testInfo: TestInfo): string {
-  const dir = path.join(testInfo.project.outputDir, 'sweep-data');
+  const dir = process.env.SWEEP_DATA_DIR ?? path.join(testInfo.project.outputDir, 'sweep-data');
   mkdirSync(dir, { recursive: true });
   return dir;
 }
