@@ -135,7 +135,8 @@ async function trials(
     expect.soft(session.errors, `page errors: ${where}`).toEqual([]);
 
     const shown = await screenName(page);
-    const backLink = page.locator('.view-main > .page-current .navbar a.back').first();
+    // the link at the navbar's left is the screen's way back, whatever it does when tapped
+    const backLink = page.locator('.view-main > .page-current .navbar .left a.link').first();
     if (await backLink.isVisible()) {
       const route = await currentRoute(page);
       // a tap that cannot reach the link (a backdrop left over it) fails like a dead link
