@@ -10,9 +10,10 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   // the fault sweep replays the roads the hostile sweep found; the secrets sweep reads every sweep's log
   projects: [
-    { name: 'journeys', testIgnore: /sweep-[a-z]+\.spec\.ts$/ },
+    // the long walks first, so that the short journeys fill the workers at the end
     { name: 'sweep-hostile', testMatch: /sweep-hostile\.spec\.ts$/ },
     { name: 'sweep-broker', testMatch: /sweep-broker\.spec\.ts$/ },
+    { name: 'journeys', testIgnore: /sweep-[a-z]+\.spec\.ts$/ },
     { name: 'sweep-fault', testMatch: /sweep-fault\.spec\.ts$/, dependencies: ['sweep-hostile'] },
     {
       name: 'sweep-secrets',

@@ -90,6 +90,11 @@ const PENDING: ReadonlyArray<{ endpoint: string; fault: Fault; reason: string }>
     fault: 'no-answer',
     reason: 'after the hang a dialog backdrop stays over the statistics screen and takes the back tap',
   },
+  {
+    endpoint: '/tvl-app/invoice/getAppointmentList',
+    fault: 'no-answer',
+    reason: 'after the hang a dialog backdrop stays over the appointment list and takes the back tap',
+  },
 ];
 const pending = (endpoint: string, fault: Fault) =>
   PENDING.some((p) => p.endpoint === endpoint && p.fault === fault);

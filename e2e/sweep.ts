@@ -29,8 +29,7 @@ export type Step =
   | { kind: 'signature' }
   | { kind: 'tab'; index: number }
   | { kind: 'menu'; name: string }
-  | { kind: 'card'; list: number }
-  | { kind: 'back' };
+  | { kind: 'card'; list: number };
 
 /** One screen of the walk: how to get there, where it was, what it asked the server. */
 export interface Visit {
@@ -81,6 +80,8 @@ export async function settle(page: Page, standIn: StandIn, timeoutMs = 15_000): 
     });
     if (state.dialog !== null) {
       dialogs.push(state.dialog);
+      // read, then tapped, as a person would; not while it is still opening
+      await page.waitForTimeout(400);
       await page.locator('.dialog.modal-in:not(.dialog-preloader) .dialog-button').first().click();
       await expect(page.locator('.dialog.modal-in:not(.dialog-preloader)')).toHaveCount(0);
       stillSince = Date.now();
@@ -90,7 +91,7 @@ export async function settle(page: Page, standIn: StandIn, timeoutMs = 15_000): 
     if (state.busy || requests !== seen) {
       seen = requests;
       stillSince = Date.now();
-    } else if (Date.now() - stillSince >= 500) {
+    } else if (Date.now() - stillSince >= 300) {
       return dialogs;
     }
     await page.waitForTimeout(100);
@@ -197,9 +198,6 @@ export async function runStep(page: Page, standIn: StandIn, step: Step): Promise
     case 'card':
       if (!(await markCard(page, step.list))) return false;
       await page.locator('[data-sweep-tap]').click();
-      return true;
-    case 'back':
-      await goBack(page);
       return true;
   }
 }
@@ -327,7 +325,7 @@ export async function expectNoPayload(page: Page, where: string): Promise<void> 
 
 /** The folder the sweeps of this run share (the output folder, cleared at the start of a run). */
 export function sweepDir(testInfo: TestInfo): string {
-  const dir = process.env.SWEEP_DATA_DIR ?? path.join(testInfo.project.outputDir, 'sweep-data');
+  const dir = path.join(testInfo.project.outputDir, 'sweep-data');
   mkdirSync(dir, { recursive: true });
   return dir;
 }
