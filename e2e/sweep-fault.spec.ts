@@ -173,6 +173,14 @@ for (let part = 0; part < PARTS; part++) {
   }, testInfo) => {
     const all = targetsOf(testInfo);
     expect(all.length, 'endpoints the hostile sweep saw').toBeGreaterThan(0);
+    if (part === 0) {
+      const walks = readSweepFiles<{ visits: Visit[]; fields: string[] }>(testInfo, 'hostile-');
+      console.log(
+        `hostile sweep in all: ${walks.reduce((n, w) => n + w.visits.length, 0)} screens over ` +
+          `${walks.length} accounts, ${new Set(walks.flatMap((w) => w.fields)).size} hostile fields, ` +
+          `${all.length} endpoints`,
+      );
+    }
     const mine = all.filter((_, i) => i % PARTS === part);
     test.setTimeout(60_000 + mine.length * FAULTS.length * 25_000);
     const secrets = newSecrets(`fault-${part + 1}`, standIn);
