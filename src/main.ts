@@ -24,6 +24,7 @@ import { brokerSettingsKnown, expectBrokerSettings } from './core/app-state';
 import { log } from './core/log';
 import { setRem } from './core/rem';
 import { buildRoutes, DEVELOPING_PAGE, type PageLoader } from './core/routes';
+import { backAsLink, keepPages } from './core/page-keep';
 import { onDeviceReady } from './core/startup';
 import { useTokenVault } from './core/store';
 import { navigatorTo, openToastWithDelay, popupImg } from './core/ui';
@@ -57,7 +58,8 @@ async function start(): Promise<void> {
   }
 
   const app = createApp(buildRoutes(load), window.location.search);
-  app.views.create('.view-main', { main: true, url: '/keep-login/' });
+  const main = app.views.create('.view-main', { main: true, url: '/keep-login/' });
+  keepPages(main.router);
   setRem();
   // Journeys (which install the scripted bridge) reach a few core helpers directly.
   if (window.__TVL_BRIDGE_SCRIPT__) window.__tvlCore = { app, navigatorTo, popupImg };
@@ -67,7 +69,7 @@ async function start(): Promise<void> {
     {
       currentUrl: () => mainRouter().currentRoute.url,
       navigate: (url) => mainRouter().navigate(url),
-      back: () => mainRouter().back(),
+      back: () => backAsLink(mainRouter()),
       toast: (text, ms) => openToastWithDelay(text, ms),
       exit: () => bridge.exitApp(),
       now: () => Date.now(),

@@ -81,7 +81,7 @@ export default async (_props: unknown, { $h, $on, $f7router }: ComponentContext)
         <div class="navbar-bg"></div>
         <div class="navbar-inner sliding">
           <div class="left">
-            <a href="/tabs-routable/" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
+            <a href="/tabs-routable/" class="link back" data-force="true"><i class="icon icon-back"></i><span>返回</span></a>
           </div>
           <div class="title">订单查询</div>
           <div class="right">

@@ -113,7 +113,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
         <div class="navbar-bg"></div>
         <div class="navbar-inner sliding">
           <div class="left">
-            <a href="/tabs-routable/" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
+            <a href="/tabs-routable/" class="link back" data-force="true"><i class="icon icon-back"></i><span>返回</span></a>
           </div>
           <div class="title">待办任务</div>
           <div class="subnavbar">
