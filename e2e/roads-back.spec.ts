@@ -13,7 +13,9 @@ test('repro', async ({ page, standIn }) => {
   await list.locator('#invoice-listdata0 .invoice-card').first().click();
   const orderScreen = await onScreen(page, 'invoice-list');
   await orderScreen.locator('.navbar').getByText('单据管理').count();
-  await page.locator('.page-current .toolbar a, .page-current .toolbar button', { hasText: '单据管理' }).click();
+  await page
+    .locator('.page-current .toolbar a, .page-current .toolbar button', { hasText: '单据管理' })
+    .click();
   await onScreen(page, 'order-type-choice');
   console.log(await stored(page, ['flow_cgddh']), await currentUrl(page));
   await page.locator('.page-current .link.back').click();

@@ -28,6 +28,22 @@ export function safeUrl(
   return '';
 }
 
+/**
+ * A server picture's address to load: absolute http(s) as it is, a server-relative "/..." on
+ * the server origin in force (the page's own when that is empty), an image data text as it is;
+ * anything else ('' returned) shows nothing. The origin is passed in so that the rule stays a
+ * plain function.
+ */
+export function imageAddress(value: unknown, origin: string): string {
+  const address = safeUrl(value, { allowDataImage: true });
+  if (!address.startsWith('/')) return address;
+  // "/\host" is read by browsers as another host
+  if (address.startsWith('/\\')) return '';
+  // an empty origin means the page's own, as for every request
+  if (origin !== '' && !/^https?:\/\/[^/?#\s]+$/i.test(origin)) return '';
+  return `${origin}${address}`;
+}
+
 /** Whether a menu or link target is a route inside the application. */
 export function isAppRoute(value: unknown): value is string {
   return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//');

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cutTrailer,
   dispatchOf,
   type EmergencyMatchNotice,
   encodeTrace,
@@ -11,6 +10,7 @@ import {
   parseTalkMessage,
   type TalkMessage,
   talkRow,
+  trailerCuts,
 } from './message-parse';
 
 const ME = '13800000001';
@@ -37,14 +37,20 @@ describe('payload parsing', () => {
     ['a chat text holding "}@"', withBrace, talk({ body: '价格}@明天再谈' })],
     // cut after the last of several "}@": the trailer's, not the text's
     ['a chat text holding "}@" with a trailer', `${withBrace}@tail`, talk({ body: '价格}@明天再谈' })],
+    // the last cut leaves "…}@x}" which does not parse: the earlier cut is taken
+    ['a trailer holding "}@"', `${record}@x}@y`, talk({})],
+    ['a text and a trailer both holding "}@"', `${withBrace}@a}@b}@c`, talk({ body: '价格}@明天再谈' })],
   ])('%s', (_name, payload, expected) => {
     expect(parseTalkMessage(payload)).toEqual(expected);
   });
 
-  it('cuts after the last "}@" unless it begins the text', () => {
-    expect(cutTrailer('{"a":1}@x{"b":2}@y')).toBe('{"a":1}@x{"b":2}');
-    expect(cutTrailer('}@{"a":1}')).toBe('}@{"a":1}');
-    expect(cutTrailer('{"a":1}')).toBe('{"a":1}');
+  it.each([
+    ['no "}@"', '{"a":1}', []],
+    ['one', '{"a":1}@x', ['{"a":1}']],
+    ['several, last first', '{"a":1}@x{"b":2}@y', ['{"a":1}@x{"b":2}', '{"a":1}']],
+    ['one that begins the text', '}@{"a":1}', []],
+  ])('cut points: %s', (_name, payload, cuts) => {
+    expect(trailerCuts(payload)).toEqual(cuts);
   });
 
   it.each([
@@ -53,6 +59,7 @@ describe('payload parsing', () => {
     ['a text', '"text"'],
     ['without clientId', '{"msgType":"text"}'],
     ['without msgType', '{"clientId":"x"}'],
+    ['no cut that parses', '{"clientId":"x"@a}@b'],
   ])('refuses a payload that is %s', (_name, payload) => {
     expect(() => parseTalkMessage(payload)).toThrow();
   });

@@ -45,12 +45,32 @@ export interface TopicCommand {
 export const ORDER_TOPIC_PREFIX = 'tvlapp/message/group/order/';
 
 /**
- * The payload cut after its last "}@" (the brace kept), when that does not begin the text;
- * otherwise the payload unchanged.
+ * The payload cut after each "}@" (the brace kept), from the last to the first; a "}@" that
+ * begins the text is no cut point.
  */
-export function cutTrailer(payload: string): string {
-  const at = payload.lastIndexOf('}@');
-  return at > 0 ? payload.slice(0, at + 1) : payload;
+export function trailerCuts(payload: string): string[] {
+  const cuts: string[] = [];
+  for (let at = payload.lastIndexOf('}@'); at > 0; at = payload.lastIndexOf('}@', at - 1)) {
+    cuts.push(payload.slice(0, at + 1));
+  }
+  return cuts;
+}
+
+/** The first cut, last to first, that parses; throws the whole text's error when none does. */
+function parseCut(payload: string): unknown {
+  try {
+    return JSON.parse(payload);
+  } catch (whole) {
+    // a trailer may itself hold "}@": the earlier cut points are tried in turn
+    for (const cut of trailerCuts(payload)) {
+      try {
+        return JSON.parse(cut);
+      } catch {
+        // the next earlier cut
+      }
+    }
+    throw whole;
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -63,12 +83,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * payload is not a message record.
  */
 export function parseTalkMessage(payload: string): TalkMessage {
-  let value: unknown;
-  try {
-    value = JSON.parse(payload);
-  } catch {
-    value = JSON.parse(cutTrailer(payload));
-  }
+  const value = parseCut(payload);
   if (!isRecord(value)) throw new Error('payload is not a message record');
   if (typeof value.clientId !== 'string') throw new Error('message without clientId');
   if (typeof value.msgType !== 'string') throw new Error('message without msgType');

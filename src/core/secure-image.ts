@@ -40,7 +40,8 @@ export class PageImages {
   async show(img: HTMLImageElement | null | undefined, address: string): Promise<string> {
     if (!img) return '';
     const local = await this.fetch(address);
-    if (local && img.isConnected) img.src = local;
+    // a page held behind the current one is out of the document and still shows it on return
+    if (local && !this.released) img.src = local;
     return local;
   }
 

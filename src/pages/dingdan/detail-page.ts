@@ -5,14 +5,16 @@
 import { resetParameter } from '../../core/cards';
 import { ORDER_DETAIL_DATA_URL, SET_FAV_ORDER_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
+import { imageAddress } from '../../core/html';
 import { log } from '../../core/log';
 import { getListBySync, getResURL, sendResWithParamByGetType } from '../../core/request';
+import { PageImages } from '../../core/secure-image';
+import { CONTEXT_URL } from '../../core/settings';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
 import { alertInfo, call_number, navigatorTo } from '../../core/ui';
 import { bindMenuPopover, type Disposable, type MenuEntry, startCarousel } from '../../core/widgets';
 import type { ComponentContext, TemplateTag } from '../component';
 import {
-  imageSrc,
   isDone,
   nodeLook,
   showsEndNode,
@@ -45,12 +47,21 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+// The pictures get their address after rendering: those of the server are fetched with the token.
 function images($h: TemplateTag, list: unknown): unknown {
   const sources = recordsOf(list)
-    .map((img) => imageSrc(img.img_url))
+    .map((img) => imageAddress(img.img_url, CONTEXT_URL))
     .filter((src) => src !== '');
   if (sources.length === 0) return '';
-  return $h`<div class="order-tl-images">${sources.map((src) => $h`<img class="order-tl-img" src="${src}" alt="" />`)}</div>`;
+  return $h`<div class="order-tl-images">${sources.map((src) => $h`<img class="order-tl-img" data-address="${src}" alt="" />`)}</div>`;
+}
+
+function showImages(el: HTMLElement, pictures: PageImages): void {
+  for (const img of Array.from(el.querySelectorAll<HTMLImageElement>('img.order-tl-img[data-address]'))) {
+    const address = img.dataset.address ?? '';
+    if (address.startsWith(`${CONTEXT_URL}/`)) void pictures.show(img, address);
+    else img.src = address;
+  }
 }
 
 function contactsCard($h: TemplateTag, contacts: Rec[]): unknown {
@@ -166,6 +177,8 @@ export function orderDetailPage(variant: DetailVariant) {
     };
 
     const cleanups: Array<() => void> = [];
+    const pictures = new PageImages();
+    cleanups.push(() => pictures.release());
     let left = false;
     const keep = (made: { destroy(): void } | null): void => {
       if (!made) return;
@@ -176,6 +189,7 @@ export function orderDetailPage(variant: DetailVariant) {
     $on('pageInit', (_event, page) => {
       const el = (page as { el: HTMLElement }).el;
       resetParameter();
+      showImages(el, pictures);
       void startContacts(el).then(keep, (error: unknown) =>
         log('contacts carousel:', error instanceof Error ? error.message : error),
       );

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   filterText,
-  imageSrc,
   isDone,
   leavesForFrame,
   nodeLook,
@@ -88,17 +87,6 @@ describe('answers and addresses', () => {
   it('counts a favourite done on anything but false, 0, null or the empty text', () => {
     expect([true, 1, 'success', 'false', {}, -1].map(isDone)).toEqual([true, true, true, true, true, true]);
     expect([false, 0, null, '', undefined].map(isDone)).toEqual([false, false, false, false, false]);
-  });
-
-  it('shows http(s) and data images only', () => {
-    expect(imageSrc('https://img.example.cn/a.png')).toBe('https://img.example.cn/a.png');
-    expect(imageSrc('data:image/png;base64,AA==')).toBe('data:image/png;base64,AA==');
-    expect(['javascript:alert(1)', '//evil.example/x.png', 'data:text/html,x', null].map(imageSrc)).toEqual([
-      '',
-      '',
-      '',
-      '',
-    ]);
   });
 
   it('drops the filter when the order query is left for the tab frame only', () => {

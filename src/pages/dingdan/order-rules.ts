@@ -92,13 +92,6 @@ export function isDone(answer: unknown): boolean {
   return answer !== false && answer !== 0 && answer !== null && answer !== undefined && answer !== '';
 }
 
-/** An image address shown as it came: http(s) or a data image; anything else shows nothing. */
-export function imageSrc(value: unknown): string {
-  const address = text(value).trim();
-  if (/^https?:\/\//i.test(address) || /^data:image\//i.test(address)) return address;
-  return '';
-}
-
 /** Leaving the order query for the tab frame drops the filter. */
 export function leavesForFrame(url: string): boolean {
   return url.startsWith('/tabs-routable/');

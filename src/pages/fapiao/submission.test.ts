@@ -8,6 +8,8 @@ type Answers = Record<string, unknown[] | ((fields: Fields) => unknown)>;
 /** A server that answers each path from a script and records what was asked, in order. */
 function fakeServer(answers: Answers) {
   const asked: Array<[string, Fields]> = [];
+  // the paths sent without the loading indicator
+  const quiet: string[] = [];
   const alerts: string[] = [];
   const answer = (path: string, fields: Fields): unknown => {
     asked.push([path.replace('/tvl-app/invoice/', ''), fields]);
@@ -18,11 +20,12 @@ function fakeServer(answers: Answers) {
   const server: InvoiceServer = {
     post: async (path, fields) => answer(path, fields),
     send: async (path, fields) => {
+      quiet.push(path.replace('/tvl-app/invoice/', ''));
       answer(path, fields);
     },
     alert: (text) => alerts.push(text),
   };
-  return { server, asked, alerts, paths: () => asked.map(([path]) => path) };
+  return { server, asked, quiet, alerts, paths: () => asked.map(([path]) => path) };
 }
 
 const order: OrderRef = { zlifnr: '13800000001', zebeln: () => '4500012301' };
@@ -206,6 +209,8 @@ describe('handing a plain order in', () => {
       'insertEOrderData',
       'eOrderDelete',
     ]);
+    // the undo is blocking, behind the indicator
+    expect(fake.quiet).toEqual([]);
     expect(fake.alerts).toEqual([
       '货物交接单获取失败，请重试！',
       '电子单据信息更新失败，请点击确认上传重试！',

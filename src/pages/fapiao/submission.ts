@@ -78,7 +78,7 @@ async function linkElectronicDocuments(server: InvoiceServer, zebeln: string): P
   }
   if (linked === E_ORDER_TYPES.length) return true;
   // no half-linked submission stays behind
-  await server.send(E_ORDER_DELETE_URL, { zebeln });
+  await server.post(E_ORDER_DELETE_URL, { zebeln }, 'invoice-e-order-delete');
   server.alert(PLAIN_TEXTS.E_LINK_FAILED);
   return false;
 }

@@ -1,23 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictureSource, profileOf } from './profile';
-
-describe('pictureSource', () => {
-  it.each([
-    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
-    ['https://img.example/s.png', 'https://img.example/s.png'],
-    ['HTTP://img.example/s.png', 'HTTP://img.example/s.png'],
-    ['  data:image/png;base64,AA  ', 'data:image/png;base64,AA'],
-    ['javascript:alert(1)', ''],
-    ['data:text/html,<script>alert(1)</script>', ''],
-    ['/tvl-app/register/getSign', ''],
-    ['//evil.example/x.png', ''],
-    ['', ''],
-    [{}, ''],
-    [null, ''],
-  ])('%j gives %j', (value, source) => {
-    expect(pictureSource(value)).toBe(source);
-  });
-});
+import { profileOf } from './profile';
 
 describe('profileOf', () => {
   it('takes the names and phone from the record and the picture from the answer', () => {

@@ -1,5 +1,7 @@
 // The profile page's display record, and which signature answers may become a picture.
 
+import { imageAddress } from '../../core/html';
+import { CONTEXT_URL } from '../../core/settings';
 import type { UserInfo } from '../../core/store';
 
 export interface Profile {
@@ -9,13 +11,6 @@ export interface Profile {
   phone: string;
   /** the picture address, or '' when the answer is no usable picture */
   sign: string;
-}
-
-/** A picture address from the server: only http(s) addresses and data:image/ texts. */
-export function pictureSource(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const text = value.trim();
-  return /^https?:\/\//i.test(text) || /^data:image\//i.test(text) ? text : '';
 }
 
 function text(value: unknown): string {
@@ -28,6 +23,6 @@ export function profileOf(user: UserInfo | null, sign: unknown): Profile {
     role: text(user?.role_name),
     company: text(user?.unit_name),
     phone: text(user?.mobile_phone),
-    sign: pictureSource(sign),
+    sign: imageAddress(sign, CONTEXT_URL),
   };
 }

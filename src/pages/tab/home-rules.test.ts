@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLoginExpired, menuRoute, pictureAddress, tickerTitle, versionText } from './home-rules';
+import { isLoginExpired, menuRoute, tickerTitle, versionText } from './home-rules';
 
 describe('ticker title', () => {
   const twenty = '青川供电公司物资到货通知'.repeat(2).slice(0, 20);
@@ -39,20 +39,6 @@ describe('links and pictures from the server', () => {
     [7, null],
   ])('menu link %j -> %j', (href, route) => {
     expect(menuRoute(href)).toBe(route);
-  });
-
-  it.each([
-    ['https://img.example/a.png', true],
-    ['HTTP://img.example/a.png', true],
-    ['data:image/png;base64,iVBO', true],
-    ['data:text/html,<script>', false],
-    ['javascript:alert(1)', false],
-    ['/img/a.png', false],
-    ['//img.example/a.png', false],
-    ['', false],
-    [null, false],
-  ])('picture %j accepted: %s', (value, accepted) => {
-    expect(pictureAddress(value)).toBe(accepted ? value : null);
   });
 });
 

@@ -1,7 +1,8 @@
 // What the home tab and the me tab decide: the ticker line, the expired login, which menu links
 // and pictures from the server are taken, and the version text.
 
-import { isAppRoute } from '../../core/html';
+import { imageAddress, isAppRoute } from '../../core/html';
+import { CONTEXT_URL } from '../../core/settings';
 
 /** Titles up to this many UTF-16 units show whole; longer ones are cut. */
 const TICKER_WHOLE_UNITS = 21;
@@ -23,10 +24,9 @@ export function menuRoute(href: unknown): string | null {
   return isAppRoute(href) ? href : null;
 }
 
-/** Server pictures are shown only from http(s) addresses or image data texts. */
+/** A server picture's address, or null when it is no usable picture. */
 export function pictureAddress(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  return /^https?:\/\/[^\s]/i.test(value) || /^data:image\//i.test(value) ? value : null;
+  return imageAddress(value, CONTEXT_URL) || null;
 }
 
 /** "v." and the version, numbers below 100 with one "0" in front. */

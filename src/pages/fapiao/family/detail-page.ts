@@ -35,25 +35,31 @@ export function detailPage(v: InvoiceVariant, which: 'check' | 'resultDetail') {
     const num = ($f7route.query as Record<string, string | undefined>).num ?? '';
     const invoices = listOf(await liveServer.post(v.endpoints.invoice, { zlifnr, zebeln, num }, tag)) ?? [];
     const images = new PageImages();
+    const photo = invoicePhotoUrl(v.endpoints.photo, zlifnr, zebeln, num, r);
     let local = '';
+    let left = false;
 
     $on('pageInit', (...args: unknown[]) => {
       const img = (args[1] as { el: HTMLElement }).el.querySelector<HTMLImageElement>(
         '.invoice-photo-box img',
       );
       if (!img) return;
-      void images.fetch(invoicePhotoUrl(v.endpoints.photo, zlifnr, zebeln, num, r)).then((address) => {
-        if (!address || !img.isConnected) return;
+      void images.fetch(photo).then((address) => {
+        if (!address || left) return;
         local = address;
         img.src = address;
         img.closest('.invoice-photo-box')?.classList.add('has-photo');
       });
     });
-    $on('pageBeforeRemove', () => images.release());
+    $on('pageBeforeRemove', () => {
+      left = true;
+      images.release();
+    });
 
-    // the viewer shows the photo the area shows; a photo that never came has nothing to show
+    // the viewer shows the photo the area shows; one the server could not deliver is tried
+    // again there on its own address
     const onPhotoTap = (): void => {
-      if (local) void popupImg(local);
+      void popupImg(local || photo);
     };
 
     return () => $h`
