@@ -1,29 +1,158 @@
-import { PLAIN_NEW_ORDER, PLAIN_ROAD_ORDER } from '../dev/demo-invoices';
-import { expect, test } from './fixtures';
-import { currentUrl, onScreen, openAsSupplier, stored } from './invoice-session';
+// Roads forward three screens and more, then back: the screens the view holds come back as they
+// were left, none of their entry requests goes out again, and what is sent next carries the ids
+// the last card tap stored.
+import type { Page } from '@playwright/test';
+import { flowDemoOf, PROJECT, ROAD_CID } from '../dev/demo-flow';
+import { EC_NO_TAX_ORDER, EC_ROAD_ORDER, PLAIN_NEW_ORDER, PLAIN_ROAD_ORDER } from '../dev/demo-invoices';
+import { expect, type StandIn, test } from './fixtures';
+import { closeDialog, current, currentUrl, dialogText, openAs, settled } from './flow-session';
+import { answerDialog, openAsSupplier, SUPPLIER, stored } from './invoice-session';
 
-const PLAIN = '/tvl-app/invoice';
+/** The back link of the screen in front, tapped once the view stands still. */
+async function tapBack(page: Page, to: string): Promise<void> {
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+  await page.locator('.view-main .page-current .navbar .link.back').click();
+  await settled(page, to);
+}
 
-test('repro', async ({ page, standIn }) => {
-  await openAsSupplier(page, standIn);
-  await page.locator('.tvl-menu-cell', { hasText: '发票上传' }).click();
-  const hub = await onScreen(page, 'invoice-type-choice');
-  await hub.getByRole('link', { name: '非电商化单据', exact: true }).click();
-  const list = await onScreen(page, 'invoice-management');
-  await list.locator('#invoice-listdata0 .invoice-card').first().click();
-  const orderScreen = await onScreen(page, 'invoice-list');
-  await orderScreen.locator('.navbar').getByText('单据管理').count();
-  await page
-    .locator('.page-current .toolbar a, .page-current .toolbar button', { hasText: '单据管理' })
-    .click();
-  await onScreen(page, 'order-type-choice');
-  console.log(await stored(page, ['flow_cgddh']), await currentUrl(page));
-  await page.locator('.page-current .link.back').click();
-  await onScreen(page, 'invoice-list');
-  console.log(await stored(page, ['flow_cgddh']), await currentUrl(page));
-  await page.locator('.page-current .link.back').click();
-  await onScreen(page, 'invoice-management');
-  console.log(await stored(page, ['flow_cgddh']), await currentUrl(page));
-  console.log(standIn.requests({ path: new RegExp(`^${PLAIN}/`) }).map((r) => `${r.path} ${r.body}`));
-  expect(PLAIN_ROAD_ORDER + PLAIN_NEW_ORDER).toBeTruthy();
+/** The paths asked since the mark, in order (preflights left out). */
+function askedSince(standIn: StandIn, mark: number): string[] {
+  return standIn
+    .requests()
+    .slice(mark)
+    .filter((r) => r.path.startsWith('/tvl-app/'))
+    .map((r) => r.path);
+}
+
+/** The main view's history: one entry for each screen it holds. */
+function historyOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const app = window.__tvlCore?.app as { views: { main: { router: { history: string[] } } } };
+    return [...app.views.main.router.history];
+  });
+}
+
+/** Marks the screen in front, so that coming back can tell it from one built anew. */
+async function tag(page: Page, name: string): Promise<void> {
+  await current(page, name).evaluate((el) => {
+    (el as HTMLElement & { __kept?: boolean }).__kept = true;
+  });
+}
+
+async function tagged(page: Page, name: string): Promise<boolean> {
+  return current(page, name).evaluate((el) => (el as HTMLElement & { __kept?: boolean }).__kept === true);
+}
+
+test.describe('going back keeps the screens', () => {
+  test('to-do → document → confirm → signed → to-do list → 返回: the tab frame as it was left', async ({
+    page,
+    standIn,
+  }) => {
+    const road = flowDemoOf(standIn.data).docs.find((d) => d.c_id === ROAD_CID);
+    if (road) {
+      road.signed = 3;
+      for (const line of road.lines)
+        Object.assign(line, { hhsl: '0', sjdhsl: line.htsl, sjjhq: road.lines[0].sjjhq });
+    }
+    await openAs(page, standIn, PROJECT);
+    await tag(page, 'tabs-route');
+    await page.locator('.tvl-menu-cell', { hasText: '待办事项' }).click();
+    await settled(page, 'page-task');
+    await current(page, 'page-task').locator('.flow-card', { hasText: '主变压器到货验收' }).click();
+    await settled(page, 'dhys-p2');
+    await current(page, 'dhys-p2').locator('.flow-main-button').click();
+    await settled(page, 'dhys-p7');
+    await current(page, 'dhys-p7').locator('.flow-main-button').click();
+    await expect(dialogText(page)).toHaveText('单据提交成功！');
+    await expect.poll(() => currentUrl(page)).toBe('/page-task/');
+    await closeDialog(page);
+    await settled(page, 'page-task');
+    expect(await historyOf(page)).toEqual(['/tabs-routable/', '/page-task/', '/dhys-p2/', '/dhys-p7/', '/page-task/']);
+
+    const mark = standIn.requests().length;
+    await tapBack(page, 'tabs-route');
+    expect(await currentUrl(page)).toBe('/tabs-routable/');
+    expect(await historyOf(page)).toEqual(['/tabs-routable/']);
+    // the frame the user started from, not a new one, and no document asked with a lost id
+    await expect(page.locator('.view-main > .page')).toHaveCount(1);
+    expect(await tagged(page, 'tabs-route')).toBe(true);
+    await page.waitForTimeout(300);
+    expect(askedSince(standIn, mark)).toEqual([]);
+  });
+
+  for (const variant of ['plain', 'ec'] as const) {
+    const v =
+      variant === 'plain'
+        ? {
+            hub: '非电商化单据',
+            list: 'invoice-management',
+            cards: '#invoice-listdata0 .invoice-card',
+            order: 'invoice-list',
+            entry: 'invoice-input',
+            base: '/tvl-app/invoice',
+            first: PLAIN_ROAD_ORDER,
+            second: PLAIN_NEW_ORDER,
+          }
+        : {
+            hub: '电商化单据',
+            list: 'ec-invoice-management',
+            cards: '#ec-invoice-listdata0 .invoice-card',
+            order: 'ec-invoice-list',
+            entry: 'ec-invoice-input',
+            base: '/tvl-app/invoice-ec',
+            first: EC_ROAD_ORDER,
+            second: EC_NO_TAX_ORDER,
+          };
+    test(`${variant} invoices: list → order → invoice → back → entry → 返回 → 返回 → another order → 确认上传`, async ({
+      page,
+      standIn,
+    }) => {
+      await openAsSupplier(page, standIn);
+      await page.locator('.tvl-menu-cell', { hasText: '发票上传' }).click();
+      await settled(page, 'invoice-type-choice');
+      await current(page, 'invoice-type-choice').getByRole('link', { name: v.hub, exact: true }).click();
+      await settled(page, v.list);
+      await tag(page, v.list);
+      await current(page, v.list).locator(v.cards, { hasText: v.first }).click();
+      await settled(page, v.order);
+      await current(page, v.order).locator('.invoice-row').first().click();
+      await settled(page, `${v.order.replace('list', 'check')}`);
+      await tapBack(page, v.order);
+      await current(page, v.order).locator('.invoice-add').click();
+      await settled(page, v.entry);
+      const mark1 = standIn.requests().length;
+      await tapBack(page, v.order);
+      await tapBack(page, v.list);
+      expect(await tagged(page, v.list)).toBe(true);
+      expect(askedSince(standIn, mark1)).toEqual([]);
+
+      await current(page, v.list).locator(v.cards, { hasText: v.second }).click();
+      await settled(page, v.order);
+      const mark2 = standIn.requests().length;
+      await current(page, v.order).locator('.invoice-submit').click();
+      if (variant === 'plain') {
+        // this order has no invoice yet: its own amounts are asked, and they do not agree
+        await answerDialog(page, '发票总金额与订单金额差距不符，请检查输入金额');
+        const sent = standIn.requests().slice(mark2);
+        expect(sent.map((r) => [r.path, r.body])).toEqual(
+          ['getOrderJe', 'getOrderJehs', 'getInvoiceJeSum', 'getInvoiceJshjSum'].map((p) => [
+            `${v.base}/${p}`,
+            `zebeln=${v.second}`,
+          ]),
+        );
+      } else {
+        // the amounts stored by this card's tap agree with its invoices: it is handed in
+        await settled(page, v.list);
+        await answerDialog(page, '上传成功，请前往自助终端或供应商服务大厅办理后续业务！');
+        const sent = standIn.requests({ path: /^\/tvl-app\/invoice-ec\/(getDpInvoiceSum|updateLineStatus)$/ });
+        expect(sent.map((r) => r.body)).toEqual([
+          `zebeln=${v.second}`,
+          `zlifnr=${SUPPLIER}&zebeln=${v.second}&line_status=1`,
+        ]);
+      }
+      expect(await stored(page, [variant === 'plain' ? 'flow_cgddh' : 'ec_invoice_ebeln'])).toEqual(
+        variant === 'plain' ? [v.second] : [null],
+      );
+    });
+  }
 });
