@@ -4,6 +4,8 @@
 import type { Page } from '@playwright/test';
 import { flowDemoOf, PROJECT, ROAD_CID } from '../dev/demo-flow';
 import { EC_NO_TAX_ORDER, EC_ROAD_ORDER, PLAIN_NEW_ORDER, PLAIN_ROAD_ORDER } from '../dev/demo-invoices';
+import { DEMO_ORDERS } from '../dev/demo-order-docs';
+import { jpegDataUrl, openSignedIn } from './danju-session';
 import { expect, type StandIn, test } from './fixtures';
 import { closeDialog, current, currentUrl, dialogText, openAs, settled } from './flow-session';
 import { answerDialog, openAsSupplier, SUPPLIER, stored } from './invoice-session';
@@ -13,6 +15,19 @@ async function tapBack(page: Page, to: string): Promise<void> {
   await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
   await page.locator('.view-main .page-current .navbar .link.back').click();
   await settled(page, to);
+}
+
+const ORDER_LIST = '/tvl-app/order/getOrderList';
+const ORDER_DETAIL = '/tvl-app/order/getOrderDetail';
+const paging = (n: number) => `user_id=${SUPPLIER}&cur_page=${n}&per_page_count=5`;
+
+/** Pulls the list of the screen in front up at its end (a wheel turn, for lists too short to scroll). */
+async function pullUp(page: Page, name: string, list = '.page-content'): Promise<void> {
+  const el = current(page, name).locator(list).first();
+  await el.evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+  await el.dispatchEvent('wheel', { deltaY: 120 });
 }
 
 /** The paths asked since the mark, in order (preflights left out). */
@@ -155,4 +170,79 @@ test.describe('going back keeps the screens', () => {
       );
     });
   }
+
+  test('order query filtered, page 2 → detail → chat → 返回 → 返回 (as left) → pull-up page 3 → 返回 (filter reset)', async ({
+    page,
+    standIn,
+  }) => {
+    await openAs(page, standIn, SUPPLIER);
+    await page.locator('.tvl-menu-cell', { hasText: '订单查询' }).click();
+    await settled(page, 'order-list');
+    await current(page, 'order-list').locator('.order-filter-link').click();
+    await expect(page.locator('.panel.or-pan_1')).toHaveClass(/panel-in/);
+    await page.locator('#filter-form [name="filter_dd"]').fill('PO-2026');
+    await page.locator('#filter-submit').click();
+    await expect(page.locator('.panel.or-pan_1')).not.toHaveClass(/panel-in/);
+    const filter = 'filter_xmmc=&filter_xmdw=&filter_gys=&filter_dd=PO-2026&filter_ddlx=&filter_rq_begin=&filter_rq_end=';
+    const bodies = () => standIn.requests({ path: ORDER_LIST }).map((r) => r.body);
+    await expect.poll(bodies).toEqual([paging(1), `${paging(1)}&${filter}`]);
+    const cards = current(page, 'order-list').locator('.order-card');
+    await expect(cards).toHaveCount(5);
+    await pullUp(page, 'order-list');
+    await expect(cards).toHaveCount(10);
+    await tag(page, 'order-list');
+
+    await cards.nth(7).locator('.item-link').click();
+    await settled(page, 'order-detail');
+    await current(page, 'order-detail').locator('.order-menu-link').click();
+    await page.locator('.popover.order-menu.modal-in .list-button', { hasText: '进入群聊' }).click();
+    await settled(page, 'page-talk');
+    const detailAsks = standIn.requests({ path: ORDER_DETAIL }).length;
+    await tapBack(page, 'order-detail');
+    await tapBack(page, 'order-list');
+    expect(await tagged(page, 'order-list')).toBe(true);
+    await expect(cards).toHaveCount(10);
+    expect(standIn.requests({ path: ORDER_DETAIL })).toHaveLength(detailAsks);
+    expect(await stored(page, ['order_filter_params'])).toEqual([filter]);
+
+    // the next pull-up goes on from the page the list had, with its filter
+    await pullUp(page, 'order-list');
+    await expect(cards).toHaveCount(15);
+    expect(bodies().slice(2)).toEqual([`${paging(2)}&${filter}`, `${paging(3)}&${filter}`]);
+
+    await tapBack(page, 'tabs-route');
+    expect(await currentUrl(page)).toBe('/tabs-routable/');
+    expect(await stored(page, ['order_filter_params'])).toEqual([null]);
+    await expect(page.locator('#filter-form [name="filter_dd"]')).toHaveValue('');
+  });
+
+  test('order documents: statuses → a type → capture → 返回 (as left) → change sends its own order', async ({
+    page,
+    standIn,
+  }) => {
+    const order = DEMO_ORDERS.PARTIAL;
+    await openSignedIn(page, standIn, { store: { flow_cgddh: order }, pictures: [jpegDataUrl('7')] });
+    await page.locator('.tvl-menu-cell', { hasText: '三单上传' }).click();
+    await settled(page, 'order-type-choice');
+    await page.locator('.page-current .danju-choice-button', { hasText: '1.0系统' }).click();
+    await settled(page, 'danju-status');
+    await page.locator('.page-current .danju-type-button', { hasText: '到货验收单' }).click();
+    await settled(page, 'danju-list');
+    await tag(page, 'danju-list');
+    await page.locator('.page-current .danju-add-button').click();
+    await settled(page, 'danju-add');
+    const mark = standIn.requests().length;
+    await tapBack(page, 'danju-list');
+    expect(await tagged(page, 'danju-list')).toBe(true);
+    expect(askedSince(standIn, mark)).toEqual([]);
+
+    await page.locator('.page-current .danju-doc').first().locator('.danju-number-link').click();
+    await settled(page, 'danju-change');
+    await page.locator('.page-current .danju-photo-button').click();
+    await page.locator('.page-current .danju-upload-button').click();
+    await settled(page, 'danju-status');
+    expect(standIn.requests({ path: '/tvl-app/invoice/modifyOrderRelation' }).map((r) => r.body)).toEqual([
+      `zebeln=${order}&state_id=7&documents_num=32010020250101000017&numo=1`,
+    ]);
+  });
 });
