@@ -7,7 +7,7 @@ import { EC_NO_TAX_ORDER, EC_ROAD_ORDER, PLAIN_NEW_ORDER, PLAIN_ROAD_ORDER } fro
 import { DEMO_ORDERS } from '../dev/demo-order-docs';
 import { jpegDataUrl, openSignedIn } from './danju-session';
 import { expect, type StandIn, test } from './fixtures';
-import { closeDialog, current, currentUrl, dialogText, openAs, settled } from './flow-session';
+import { closeDialog, current, currentUrl, dialogText, openAs, openRoute, settled } from './flow-session';
 import { answerDialog, openAsSupplier, SUPPLIER, stored } from './invoice-session';
 
 /** The back link of the screen in front, tapped once the view stands still. */
@@ -244,5 +244,48 @@ test.describe('going back keeps the screens', () => {
     expect(standIn.requests({ path: '/tvl-app/invoice/modifyOrderRelation' }).map((r) => r.body)).toEqual([
       `zebeln=${order}&state_id=7&documents_num=32010020250101000017&numo=1`,
     ]);
+  });
+
+  test('a flow list on page 2 → document → chat → 返回 → 返回: cards, tab and page counters as left', async ({
+    page,
+    standIn,
+  }) => {
+    const user = '13800000001';
+    await openAs(page, standIn, user);
+    await openRoute(page, '/page-process/');
+    await settled(page, 'dhys-list');
+    const list = current(page, 'dhys-list');
+    const running = list.locator('#dhys-listdata0 .flow-card');
+    const finished = list.locator('#dhys-listdata1 .flow-card');
+    await expect(running).toHaveCount(5);
+    await pullUp(page, 'dhys-list', '#dhys-list0');
+    await expect(running).toHaveCount(7);
+    await tag(page, 'dhys-list');
+    const query = (n: number) => `user_id=${user}&func_type=7&cur_page=${n}&per_page_count=5`;
+    const queries = () => standIn.requests({ path: '/tvl-app/contract/getListByFunc_type' }).map((r) => r.query);
+    expect(queries()).toEqual([query(1), query(2)]);
+
+    await running.nth(6).click();
+    await settled(page, 'dhys-p2');
+    const cId = await stored(page, ['flow_cid']);
+    await current(page, 'dhys-p2').locator('.flow-menu-link').click();
+    await page.locator('.popover.modal-in .list-button', { hasText: '进入群聊' }).click();
+    await settled(page, 'page-talk');
+    const documentAsks = standIn.requests({ path: '/tvl-app/contract/getAllData_DHYSD' }).length;
+    await tapBack(page, 'dhys-p2');
+    await tapBack(page, 'dhys-list');
+    expect(await tagged(page, 'dhys-list')).toBe(true);
+    await expect(running).toHaveCount(7);
+    expect(standIn.requests({ path: '/tvl-app/contract/getAllData_DHYSD' })).toHaveLength(documentAsks);
+    expect(queries()).toEqual([query(1), query(2)]);
+    expect(await stored(page, ['flow_cid'])).toEqual(cId);
+
+    // the running tab had ended; the finished tab goes on from its own counter
+    await pullUp(page, 'dhys-list', '#dhys-list0');
+    await page.waitForTimeout(1300);
+    await list.locator('.touch-tab-head', { hasText: '已完成' }).click();
+    await pullUp(page, 'dhys-list', '#dhys-list1');
+    await expect(finished).toHaveCount(10);
+    expect(queries()).toEqual([query(1), query(2), query(2)]);
   });
 });
