@@ -22,7 +22,7 @@ import { getBridge } from './bridge';
 import { createApp, mainRouter } from './core/app';
 import { brokerSettingsKnown, expectBrokerSettings } from './core/app-state';
 import { log } from './core/log';
-import { backAsLink, keepPages } from './core/page-keep';
+import { keepPages } from './core/page-keep';
 import { setRem } from './core/rem';
 import { buildRoutes, DEVELOPING_PAGE, type PageLoader } from './core/routes';
 import { onDeviceReady } from './core/startup';
@@ -69,7 +69,7 @@ async function start(): Promise<void> {
     {
       currentUrl: () => mainRouter().currentRoute.url,
       navigate: (url) => mainRouter().navigate(url),
-      back: () => backAsLink(mainRouter()),
+      back: () => mainRouter().back(),
       toast: (text, ms) => openToastWithDelay(text, ms),
       exit: () => bridge.exitApp(),
       now: () => Date.now(),

@@ -167,16 +167,3 @@ export function keepPages(routerObj: Router.Router): PageKeep {
   keeps.set(routerObj, keep);
   return keep;
 }
-
-/**
- * The back key: it leaves as the current screen's back link does, so a link that names where
- * it leads (data-force) takes the key there too.
- */
-export function backAsLink(routerObj: Router.Router): void {
-  const router = routerObj as unknown as KeptRouter;
-  const link = currentPage(router)?.querySelector<HTMLElement>('.navbar .link.back');
-  const href = link?.getAttribute('href') ?? '';
-  const keep = keeps.get(routerObj);
-  if (keep && link?.dataset.force === 'true' && href.startsWith('/')) keep.backTo(href);
-  else routerObj.back();
-}
