@@ -82,7 +82,13 @@ test.describe('going back keeps the screens', () => {
     await expect.poll(() => currentUrl(page)).toBe('/page-task/');
     await closeDialog(page);
     await settled(page, 'page-task');
-    expect(await historyOf(page)).toEqual(['/tabs-routable/', '/page-task/', '/dhys-p2/', '/dhys-p7/', '/page-task/']);
+    expect(await historyOf(page)).toEqual([
+      '/tabs-routable/',
+      '/page-task/',
+      '/dhys-p2/',
+      '/dhys-p7/',
+      '/page-task/',
+    ]);
 
     const mark = standIn.requests().length;
     await tapBack(page, 'tabs-route');
@@ -159,7 +165,9 @@ test.describe('going back keeps the screens', () => {
         // the amounts stored by this card's tap agree with its invoices: it is handed in
         await settled(page, v.list);
         await answerDialog(page, '上传成功，请前往自助终端或供应商服务大厅办理后续业务！');
-        const sent = standIn.requests({ path: /^\/tvl-app\/invoice-ec\/(getDpInvoiceSum|updateLineStatus)$/ });
+        const sent = standIn.requests({
+          path: /^\/tvl-app\/invoice-ec\/(getDpInvoiceSum|updateLineStatus)$/,
+        });
         expect(sent.map((r) => r.body)).toEqual([
           `zebeln=${v.second}`,
           `zlifnr=${SUPPLIER}&zebeln=${v.second}&line_status=1`,
@@ -183,7 +191,8 @@ test.describe('going back keeps the screens', () => {
     await page.locator('#filter-form [name="filter_dd"]').fill('PO-2026');
     await page.locator('#filter-submit').click();
     await expect(page.locator('.panel.or-pan_1')).not.toHaveClass(/panel-in/);
-    const filter = 'filter_xmmc=&filter_xmdw=&filter_gys=&filter_dd=PO-2026&filter_ddlx=&filter_rq_begin=&filter_rq_end=';
+    const filter =
+      'filter_xmmc=&filter_xmdw=&filter_gys=&filter_dd=PO-2026&filter_ddlx=&filter_rq_begin=&filter_rq_end=';
     const bodies = () => standIn.requests({ path: ORDER_LIST }).map((r) => r.body);
     await expect.poll(bodies).toEqual([paging(1), `${paging(1)}&${filter}`]);
     const cards = current(page, 'order-list').locator('.order-card');
@@ -262,7 +271,8 @@ test.describe('going back keeps the screens', () => {
     await expect(running).toHaveCount(7);
     await tag(page, 'dhys-list');
     const query = (n: number) => `user_id=${user}&func_type=7&cur_page=${n}&per_page_count=5`;
-    const queries = () => standIn.requests({ path: '/tvl-app/contract/getListByFunc_type' }).map((r) => r.query);
+    const queries = () =>
+      standIn.requests({ path: '/tvl-app/contract/getListByFunc_type' }).map((r) => r.query);
     expect(queries()).toEqual([query(1), query(2)]);
 
     await running.nth(6).click();
@@ -288,4 +298,74 @@ test.describe('going back keeps the screens', () => {
     await expect(finished).toHaveCount(10);
     expect(queries()).toEqual([query(1), query(2), query(2)]);
   });
+});
+
+test.describe('a blocking data step whose request never answers', () => {
+  test.setTimeout(60_000);
+
+  const kinds: Array<{
+    kind: string;
+    from: string;
+    to: string;
+    path: string | RegExp;
+    open(page: Page): Promise<void>;
+    tap(page: Page): Promise<void>;
+  }> = [
+    {
+      kind: 'a detail screen',
+      from: 'order-list',
+      to: 'order-detail',
+      path: ORDER_DETAIL,
+      open: async (page) => {
+        await page.locator('.tvl-menu-cell', { hasText: '订单查询' }).click();
+      },
+      tap: (page) => current(page, 'order-list').locator('.order-card .item-link').first().tap(),
+    },
+    {
+      kind: 'a flow document',
+      from: 'dhys-list',
+      to: 'dhys-p2',
+      path: '/tvl-app/contract/getAllData_DHYSD',
+      open: (page) => openRoute(page, '/page-process/'),
+      tap: (page) => current(page, 'dhys-list').locator('#dhys-listdata0 .flow-card').first().tap(),
+    },
+    {
+      kind: 'a list',
+      from: 'invoice-type-choice',
+      to: 'invoice-management',
+      path: '/tvl-app/invoice/getInvoiceList',
+      open: async (page) => {
+        await page.locator('.tvl-menu-cell', { hasText: '发票上传' }).click();
+      },
+      tap: (page) =>
+        current(page, 'invoice-type-choice').getByRole('link', { name: '非电商化单据', exact: true }).tap(),
+    },
+  ];
+
+  for (const k of kinds) {
+    test(`${k.kind}: after 10 000 ms the indicator goes, the screen shows, and 返回 tapped at once leaves it`, async ({
+      page,
+      standIn,
+    }) => {
+      await openAs(page, standIn, SUPPLIER);
+      await k.open(page);
+      await settled(page, k.from);
+      // where 返回 stands on every screen
+      const box = await current(page, k.from).locator('.navbar .link.back').boundingBox();
+      if (!box) throw new Error('no back link');
+      standIn.script({ path: k.path, delayMs: 20_000 });
+      const started = Date.now();
+      await k.tap(page);
+      const indicator = page.locator('.preloader-modal');
+      await expect(indicator).toBeVisible();
+      await expect(indicator).toHaveCount(0, { timeout: 12_000 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(9_900);
+      // the screen is built from the empty record
+      await expect(page.locator(`.view-main > .page[data-name="${k.to}"]`)).toBeAttached();
+      // the finger comes down while the screen is still sliding in
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await settled(page, k.from);
+      expect(await historyOf(page)).not.toContain(`/${k.to}/`);
+    });
+  }
 });

@@ -13,6 +13,9 @@ interface PageEl extends HTMLElement {
   f7Page?: { route?: { url?: string; path?: string } } | null;
 }
 
+/** How long a back asked during a page transition waits for its end. */
+export const BACK_WAIT_MS = 1500;
+
 interface KeptRouter {
   el: HTMLElement;
   url: string;
@@ -28,6 +31,7 @@ interface KeptRouter {
   pageCallback(callback: string, el: unknown, from: string, to: unknown, options?: object): void;
   removePage(el: unknown): void;
   saveHistory(): void;
+  on(event: string, handler: () => void): void;
 }
 
 export interface PageKeep {
@@ -101,8 +105,34 @@ export function keepPages(routerObj: Router.Router): PageKeep {
     return navigate(url, options);
   };
 
+  // A back asked while the router is in a page transition (the screen after a long data step
+  // sliding in, say) would be dropped by the framework: it runs when the transition ends.
+  let waiting: { url?: string | NavigateOptions; options?: NavigateOptions; until: number } | null = null;
+  router.on('routeChanged', () => {
+    const asked = waiting;
+    waiting = null;
+    if (asked && Date.now() <= asked.until) setTimeout(() => router.back(asked.url, asked.options), 0);
+  });
+
+  // 返回 tapped while a screen slides in means leaving that screen, whichever bar it was on.
+  router.el.addEventListener(
+    'click',
+    (event) => {
+      if (!router.el.classList.contains('router-transition-forward')) return;
+      if (!(event.target as Element | null)?.closest?.('.navbar .link.back')) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      waiting = { until: Date.now() + BACK_WAIT_MS };
+    },
+    true,
+  );
+
   router.back = (url?: string | NavigateOptions, options?: NavigateOptions) => {
     const opts = (typeof url === 'object' ? url : options) ?? {};
+    if (!router.allowPageChange && !opts.preload) {
+      waiting = { url, options, until: Date.now() + BACK_WAIT_MS };
+      return router;
+    }
     // a back link that names where it leads (data-force) goes exactly there
     if (opts.force && typeof url === 'string' && url !== '' && url !== '#') {
       keep.backTo(url);
@@ -125,7 +155,10 @@ export function keepPages(routerObj: Router.Router): PageKeep {
   const keep: PageKeep = {
     held,
     backTo(url: string): void {
-      if (!router.allowPageChange) return;
+      if (!router.allowPageChange) {
+        waiting = { url, options: { force: true }, until: Date.now() + BACK_WAIT_MS };
+        return;
+      }
       restoreBehind();
       const current = currentPage(router);
       const behind = pagesInView(router).filter((el) => el !== current);
