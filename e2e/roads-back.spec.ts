@@ -5,6 +5,8 @@ import type { Page } from '@playwright/test';
 import { flowDemoOf, PROJECT, ROAD_CID } from '../dev/demo-flow';
 import { EC_NO_TAX_ORDER, EC_ROAD_ORDER, PLAIN_NEW_ORDER, PLAIN_ROAD_ORDER } from '../dev/demo-invoices';
 import { DEMO_ORDERS } from '../dev/demo-order-docs';
+import { findOrder, orderDetail } from '../dev/demo-orders';
+import { encodePng } from '../dev/png';
 import { jpegDataUrl, openSignedIn } from './danju-session';
 import { expect, type StandIn, test } from './fixtures';
 import { closeDialog, current, currentUrl, dialogText, openAs, openRoute, settled } from './flow-session';
@@ -368,4 +370,65 @@ test.describe('a blocking data step whose request never answers', () => {
       expect(await historyOf(page)).not.toContain(`/${k.to}/`);
     });
   }
+});
+
+test.describe('server pictures on these roads', () => {
+  test('a timeline picture given server-relative is fetched from the server with the token; other schemes stay out', async ({
+    page,
+    standIn,
+  }) => {
+    const order = findOrder(standIn.data, 'C2001');
+    if (!order) throw new Error('no demo order C2001');
+    standIn.script({
+      path: ORDER_DETAIL,
+      body: {
+        ...orderDetail(order),
+        flow_state: '100',
+        img_list: [
+          { img_url: '/tvl-app/image/end.png' },
+          { img_url: 'javascript:alert(1)' },
+          { img_url: '//evil.example/x.png' },
+        ],
+      },
+    });
+    const png = encodePng(2, 2, 3, Buffer.alloc(12, 200));
+    standIn.script({
+      path: '/tvl-app/image/end.png',
+      handler: () => new Response(new Uint8Array(png), { headers: { 'content-type': 'image/png' } }),
+    });
+    const { token } = await openAs(page, standIn, SUPPLIER);
+    await openRoute(page, '/order-detail/', { flow_cid: 'C2001' });
+    await settled(page, 'order-detail');
+    const pictures = current(page, 'order-detail').locator('.order-tl-end .order-tl-img');
+    await expect(pictures).toHaveCount(1);
+    await expect(pictures).toHaveAttribute('src', /^blob:/);
+    const [fetched] = standIn.requests({ path: '/tvl-app/image/end.png' });
+    expect(fetched.headers['x-tvlapp-token']).toBe(token);
+  });
+
+  test('an invoice photo the server could not deliver: a tap opens the viewer on the same address', async ({
+    page,
+    standIn,
+  }) => {
+    await openAsSupplier(page, standIn);
+    standIn.script({
+      path: '/tvl-app/invoice/getInvoiceEdit',
+      body: { list: [{ numo: 1, zzsfph: '3200', num: '10000101', kprq: '', je: '1', se: '0', sl: '0', jshj: '1' }] },
+    });
+    standIn.script({ path: '/tvl-app/invoice/getInvoiceImage', status: 500, body: '' });
+    await page.evaluate((order) => {
+      localStorage.setItem('flow_cgddh', order);
+      window.__tvlCore?.navigatorTo('/invoice-check/?numo=1&zzsfph=3200&num=10000101&kprq=&je=1&se=0&sl=0');
+    }, PLAIN_ROAD_ORDER);
+    await settled(page, 'invoice-check');
+    await expect.poll(() => standIn.requests({ path: '/tvl-app/invoice/getInvoiceImage' }).length).toBe(1);
+    const [asked] = standIn.requests({ path: '/tvl-app/invoice/getInvoiceImage' });
+    await current(page, 'invoice-check').locator('.invoice-photo-box').click();
+    const viewer = page.locator('.photo-browser-popup.modal-in');
+    // the address the photo area asked, on the server origin in force
+    const src = await viewer.locator('.swiper-slide-active img').getAttribute('src');
+    expect(new URL(src ?? '').pathname + new URL(src ?? '').search).toBe(
+      `/tvl-app/invoice/getInvoiceImage?${asked.query}`,
+    );
+  });
 });
