@@ -23,6 +23,7 @@ interface KeptRouter {
   propsHistory: unknown[];
   allowPageChange: boolean;
   currentPageEl?: HTMLElement;
+  currentRoute?: { path?: string; parentPath?: string };
   view: { history: string[] };
   navigate(url: string, options?: NavigateOptions): unknown;
   back(url?: string | NavigateOptions, options?: NavigateOptions): unknown;
@@ -56,11 +57,20 @@ function currentPage(router: KeptRouter): PageEl | undefined {
   return pagesInView(router).find((el) => el.classList.contains('page-current'));
 }
 
+/** An address as the router reads it: "./tab4/" is relative to the current route. */
+function resolved(router: KeptRouter, url: string): string {
+  const address = url.replace('./', '');
+  if (address.startsWith('/') || address.startsWith('#')) return address;
+  const base = router.currentRoute?.parentPath || router.currentRoute?.path;
+  return ((base ? `${base}/` : '/') + address).replace('///', '/').replace('//', '/');
+}
+
 function isPageForward(router: KeptRouter, url: string, options: NavigateOptions | undefined): boolean {
   if (!router.allowPageChange) return false;
   if (options?.reloadCurrent || options?.reloadAll || options?.reloadPrevious) return false;
-  if (url === router.url) return false;
-  const match = router.findMatchingRoute(url);
+  const address = resolved(router, url);
+  if (address === '' || address.startsWith('#') || address === router.url) return false;
+  const match = router.findMatchingRoute(address);
   // a routable tab of the current page changes no page
   return !match?.route?.tab;
 }
