@@ -227,6 +227,28 @@ test.describe('going back keeps the screens', () => {
     await expect(page.locator('#filter-form [name="filter_dd"]')).toHaveValue('');
   });
 
+  test('the order query opened over another screen: 返回 leaves for the tab frame it started from, filter dropped', async ({
+    page,
+    standIn,
+  }) => {
+    await openAs(page, standIn, SUPPLIER);
+    await tag(page, 'tabs-route');
+    await openRoute(page, '/notice-list/');
+    await settled(page, 'notice-list');
+    await openRoute(page, '/order-list/');
+    await settled(page, 'order-list');
+    await current(page, 'order-list').locator('.order-filter-link').click();
+    await page.locator('#filter-form [name="filter_dd"]').fill('PO-2026');
+    await page.locator('#filter-submit').click();
+    await expect.poll(() => stored(page, ['order_filter_params'])).not.toEqual([null]);
+    await settled(page, 'order-list');
+    await tapBack(page, 'tabs-route');
+    expect(await historyOf(page)).toEqual(['/tabs-routable/']);
+    expect(await tagged(page, 'tabs-route')).toBe(true);
+    expect(await stored(page, ['order_filter_params'])).toEqual([null]);
+    await expect(page.locator('#filter-form [name="filter_dd"]')).toHaveValue('');
+  });
+
   test('order documents: statuses → a type → capture → 返回 (as left) → change sends its own order', async ({
     page,
     standIn,
