@@ -43,7 +43,12 @@ export interface Visit {
 
 const LISTS_PER_SCREEN = 4;
 
-export const preloader = (page: Page) => page.locator('.dialog-preloader.modal-in');
+/**
+ * A loading indicator that is up: the requests' full-screen one (the framework's modal preloader,
+ * not a dialog) or a titled loader dialog.
+ */
+const LOADERS = '.preloader-modal, .dialog-preloader.modal-in';
+export const preloader = (page: Page) => page.locator(LOADERS);
 
 /** The screen shown now: the current page's data-name, with the active tab inside the tab frame. */
 export function screenName(page: Page): Promise<string> {
@@ -68,16 +73,14 @@ export async function settle(page: Page, standIn: StandIn, timeoutMs = 15_000): 
   let seen = -1;
   let stillSince = Date.now();
   while (Date.now() < end) {
-    const state = await page.evaluate(() => {
+    const state = await page.evaluate((loaders) => {
       const app = window.__tvlCore?.app as { views?: { main?: { router: { allowPageChange: boolean } } } };
       const busy =
         app?.views?.main?.router.allowPageChange === false ||
-        document.querySelector(
-          '.dialog-preloader.modal-in, .page-transitioning, .modal-in.modal-in-animating',
-        ) !== null;
+        document.querySelector(`${loaders}, .page-transitioning, .modal-in.modal-in-animating`) !== null;
       const dialog = document.querySelector('.dialog.modal-in:not(.dialog-preloader)') as HTMLElement | null;
       return { busy, dialog: dialog?.querySelector('.dialog-text')?.textContent ?? (dialog ? '' : null) };
-    });
+    }, LOADERS);
     if (state.dialog !== null) {
       dialogs.push(state.dialog);
       // read, then tapped, as a person would; not while it is still opening
