@@ -83,22 +83,6 @@ async function openBefore(
   return { context, page, errors, from: await screenName(page) };
 }
 
-/** Trials that fail until the going-back fix lands; each stays in the run as a fixme test. */
-const PENDING: ReadonlyArray<{ endpoint: string; fault: Fault; reason: string }> = [
-  {
-    endpoint: '/tvl-app/datastat/getThreeMoneyData',
-    fault: 'no-answer',
-    reason: 'after the hang a dialog backdrop stays over the statistics screen and takes the back tap',
-  },
-  {
-    endpoint: '/tvl-app/invoice/getAppointmentList',
-    fault: 'no-answer',
-    reason: 'after the hang a dialog backdrop stays over the appointment list and takes the back tap',
-  },
-];
-const pending = (endpoint: string, fault: Fault) =>
-  PENDING.some((p) => p.endpoint === endpoint && p.fault === fault);
-
 function newSecrets(sweep: string, standIn: StandIn): SecretsLog {
   const secrets: SecretsLog = {
     sweep,
@@ -187,24 +171,14 @@ for (let part = 0; part < PARTS; part++) {
     let count = 0;
     let backs = 0;
     for (const target of mine) {
-      const faults = FAULTS.filter((f) => !pending(target.endpoint, f));
-      const done = await trials(browser, standIn, testInfo, target, faults, secrets);
+      const done = await trials(browser, standIn, testInfo, target, FAULTS, secrets);
       count += done.trials;
       backs += done.backs;
     }
     writeSweepFile(testInfo, `secrets-fault-${part + 1}.json`, secrets);
     console.log(
       `fault sweep part ${part + 1}/${PARTS}: ${mine.length} of ${all.length} endpoints × ${FAULTS.length} faults = ` +
-        `${count} trials (${mine.length * FAULTS.length - count} pending), ${backs} back links tapped`,
+        `${count} trials, ${backs} back links tapped`,
     );
-  });
-}
-
-for (const { endpoint, fault, reason } of PENDING) {
-  test(`fault sweep: ${endpoint} ${fault}`, async ({ browser, standIn }, testInfo) => {
-    test.fixme(true, reason);
-    const target = targetsOf(testInfo).find((t) => t.endpoint === endpoint);
-    if (!target) return;
-    await trials(browser, standIn, testInfo, target, [fault], newSecrets(`fault-pending-${fault}`, standIn));
   });
 }
