@@ -1,10 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../data';
 import { GRANT_LIMIT_MS, RESET_REQUESTER, TERMINAL_CODES } from '../demo-accounts';
-import { type StandIn, startServer } from '../server';
+import type { StandIn } from '../server';
+import { startTestServer } from '../test-server';
 
 const SUPPLIER = '13800000001';
 const SUPPLY = '13800000004';
@@ -14,9 +12,7 @@ const PROJECT = '13800000002';
 describe('the account endpoints of the stand-in server', () => {
   let s: StandIn;
   beforeAll(async () => {
-    const dist = mkdtempSync(path.join(tmpdir(), 'tvl-dist-'));
-    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tarvelo</title>');
-    s = await startServer({ port: 0, quiet: true, distDir: dist });
+    s = await startTestServer();
   });
   beforeEach(() => s.reset());
   afterEach(() => vi.useRealTimers());

@@ -1,6 +1,3 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoData, findUser } from '../data';
 import {
@@ -21,7 +18,8 @@ import {
   WAREHOUSE_HEAD,
   WAREHOUSE_OFFICER,
 } from '../demo-flow';
-import { type StandIn, startServer } from '../server';
+import type { StandIn } from '../server';
+import { startTestServer } from '../test-server';
 
 describe('turn rules of the flag update', () => {
   const data = createDemoData();
@@ -60,9 +58,7 @@ describe('turn rules of the flag update', () => {
 describe('the acceptance road on the stand-in server', () => {
   let s: StandIn;
   beforeAll(async () => {
-    const dist = mkdtempSync(path.join(tmpdir(), 'tvl-dist-'));
-    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tarvelo</title>');
-    s = await startServer({ port: 0, quiet: true, distDir: dist });
+    s = await startTestServer();
   });
   beforeEach(async () => {
     await s.reset();
@@ -169,9 +165,7 @@ describe('the acceptance road on the stand-in server', () => {
 describe('the handover, warehousing, operation and warranty roads on the stand-in server', () => {
   let s: StandIn;
   beforeAll(async () => {
-    const dist = mkdtempSync(path.join(tmpdir(), 'tvl-dist-'));
-    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tarvelo</title>');
-    s = await startServer({ port: 0, quiet: true, distDir: dist });
+    s = await startTestServer();
   });
   beforeEach(async () => {
     await s.reset();

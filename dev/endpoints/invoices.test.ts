@@ -1,9 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PLAIN_NEW_ORDER, PLAIN_ROAD_ORDER } from '../demo-invoices';
-import { type StandIn, startServer } from '../server';
+import type { StandIn } from '../server';
+import { startTestServer } from '../test-server';
 
 const SUPPLIER = '13800000001';
 const OTHER = '13800000007';
@@ -11,9 +9,7 @@ const OTHER = '13800000007';
 let s: StandIn;
 
 beforeAll(async () => {
-  const dist = mkdtempSync(path.join(tmpdir(), 'tvl-dist-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tarvelo</title>');
-  s = await startServer({ port: 0, quiet: true, distDir: dist });
+  s = await startTestServer();
 });
 beforeEach(() => s.reset());
 afterAll(() => s.stop());

@@ -1,8 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startServer } from '../server';
+import type { StandIn } from '../server';
+import { startTestServer } from '../test-server';
 
 const SUPPLIER = '13800000001';
 const PROJECT = '13800000002';
@@ -10,9 +8,7 @@ const PROJECT = '13800000002';
 let s: StandIn;
 
 beforeAll(async () => {
-  const dist = mkdtempSync(path.join(tmpdir(), 'tvl-dist-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tarvelo</title>');
-  s = await startServer({ port: 0, quiet: true, distDir: dist });
+  s = await startTestServer();
 });
 afterAll(() => s.stop());
 

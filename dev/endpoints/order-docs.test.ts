@@ -1,10 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PLAIN_REFUSED_ORDER } from '../demo-invoices';
 import { DEMO_ORDERS } from '../demo-order-docs';
-import { type StandIn, startServer } from '../server';
+import type { StandIn } from '../server';
+import { startTestServer } from '../test-server';
 
 const SUPPLIER = '13800000001';
 const OTHER_SUPPLIER = '13800000007';
@@ -13,9 +11,7 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 let s: StandIn;
 
 beforeAll(async () => {
-  const dist = mkdtempSync(path.join(tmpdir(), 'tvl-dist-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tarvelo</title>');
-  s = await startServer({ port: 0, quiet: true, distDir: dist });
+  s = await startTestServer();
 });
 afterAll(() => s.stop());
 beforeEach(() => s.reset());

@@ -1,10 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppEnv } from '../context';
-import { type StandIn, startServer } from '../server';
+import type { StandIn } from '../server';
+import { startTestServer } from '../test-server';
 import { uniqueRoutes } from '../unique-routes';
 
 const SUPPLIER = '13800000001';
@@ -16,9 +14,7 @@ const CONSTRUCTION = '13800000008';
 let s: StandIn;
 
 beforeAll(async () => {
-  const dist = mkdtempSync(path.join(tmpdir(), 'tvl-dist-'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Tarvelo</title>');
-  s = await startServer({ port: 0, quiet: true, distDir: dist });
+  s = await startTestServer();
 });
 afterAll(() => s.stop());
 
