@@ -2,6 +2,7 @@
 // every page appended after a pull-up, so both show the same card. Renderers build DOM nodes:
 // server fields become text nodes, bind data and codes attributes; nothing is parsed as markup.
 
+import { textOf } from './answer';
 import { makeBindData } from './cards';
 import { FUNC_TYPE } from './constants/codes';
 
@@ -14,11 +15,6 @@ function itemsOf(list: unknown): Item[] {
   return list.map((entry) => (entry !== null && typeof entry === 'object' ? (entry as Item) : {}));
 }
 
-/** A server field as shown: as sent, an absent one empty. */
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function node(tag: string, className: string, children: Child[] = []): HTMLElement {
   const el = document.createElement(tag);
   el.className = className;
@@ -29,7 +25,7 @@ function node(tag: string, className: string, children: Child[] = []): HTMLEleme
 function field(label: string, value: unknown): HTMLElement {
   return node('span', 'list-card-field', [
     node('span', 'list-card-label', [label]),
-    node('span', 'list-card-value', [shown(value)]),
+    node('span', 'list-card-value', [textOf(value)]),
   ]);
 }
 
@@ -44,15 +40,15 @@ function lorry(): HTMLElement {
 }
 
 function badge(text: unknown, colourClass: string): HTMLElement {
-  return node('span', `state-badge ${colourClass}`, [shown(text)]);
+  return node('span', `state-badge ${colourClass}`, [textOf(text)]);
 }
 
 function title(text: unknown): HTMLElement {
-  return node('div', 'list-card-title', [shown(text)]);
+  return node('div', 'list-card-title', [textOf(text)]);
 }
 
 function subtitle(text: unknown): HTMLElement {
-  return node('div', 'list-card-subtitle', [shown(text)]);
+  return node('div', 'list-card-subtitle', [textOf(text)]);
 }
 
 function head(...children: Child[]): HTMLElement {
@@ -92,17 +88,17 @@ const INVOICE_BADGES: Record<string, string> = {
 
 /** Badge colour of a stage code; 0 is grey and any other value red. */
 function stageBadge(state: unknown): string {
-  const key = shown(state).trim();
+  const key = textOf(state).trim();
   return STAGE_BADGES.has(key) ? `badge-stage-${key}` : 'badge-other';
 }
 
 function drawingBadge(state: unknown): string {
-  const key = shown(state).trim();
+  const key = textOf(state).trim();
   return DRAWING_BADGES.has(key) ? `badge-drawing-${key}` : 'badge-other';
 }
 
 function invoiceBadge(stateName: unknown): string {
-  return INVOICE_BADGES[shown(stateName)] ?? 'badge-other';
+  return INVOICE_BADGES[textOf(stateName)] ?? 'badge-other';
 }
 
 // ---- the cards -----------------------------------------------------------------------------
@@ -124,13 +120,13 @@ function flowCard(item: Item, code: string): HTMLElement {
 
 /** To-do cards route by the item's stage; handover and warehousing items open nothing here. */
 function todoCode(state: unknown): string {
-  const text = shown(state).trim();
-  return text === '21' || text === '22' ? '' : shown(state);
+  const text = textOf(state).trim();
+  return text === '21' || text === '22' ? '' : textOf(state);
 }
 
 /** Operation-document activation cards: a plain link to the detail, no card routing. */
 function activationCard(item: Item): HTMLElement {
-  const href = `/ty-detail/?c_id=${encodeURIComponent(shown(item.c_id))}&f_id=${encodeURIComponent(shown(item.f_id))}`;
+  const href = `/ty-detail/?c_id=${encodeURIComponent(textOf(item.c_id))}&f_id=${encodeURIComponent(textOf(item.f_id))}`;
   return card('flow-card activation-card', { href }, [
     head(badge('待激活', 'badge-activation'), title(item.c_name)),
     subtitle(item.gys),
@@ -164,7 +160,7 @@ function contractCard(item: Item, code: string, badgeClass: string, withPlace: b
 }
 
 function drawingCode(state: unknown): string {
-  return shown(state).trim() === '99' ? FUNC_TYPE.TYPE_TZH_F : FUNC_TYPE.TYPE_TZH;
+  return textOf(state).trim() === '99' ? FUNC_TYPE.TYPE_TZH_F : FUNC_TYPE.TYPE_TZH;
 }
 
 function invoiceCard(item: Item, code: string): HTMLElement {
@@ -209,15 +205,15 @@ function topicCard(item: Item): HTMLElement {
 function noticeCard(item: Item): HTMLElement {
   return card('notice-card', { bindData: makeBindData(item.a_id, item.a_id), code: FUNC_TYPE.TYPE_NOTICE }, [
     title(item.title),
-    node('div', 'notice-time', [shown(item.public_time)]),
+    node('div', 'notice-time', [textOf(item.public_time)]),
   ]);
 }
 
 /** The guest page's notices: one row, title at the left and time at the right. */
 function areaNoticeRow(item: Item): HTMLElement {
   return card('notice-row', { bindData: makeBindData(item.a_id, item.a_id), code: FUNC_TYPE.TYPE_NOTICE }, [
-    node('span', 'notice-row-title', [shown(item.title)]),
-    node('span', 'notice-time', [shown(item.public_time)]),
+    node('span', 'notice-row-title', [textOf(item.title)]),
+    node('span', 'notice-time', [textOf(item.public_time)]),
   ]);
 }
 
@@ -225,7 +221,7 @@ function warningCard(item: Item): HTMLElement {
   return card(
     'warning-card',
     { bindData: makeBindData(item.awId, item.awId), code: FUNC_TYPE.TYPE_WARNING },
-    [title(item.awTitle), node('div', 'notice-time', [shown(item.awCdate)])],
+    [title(item.awTitle), node('div', 'notice-time', [textOf(item.awCdate)])],
   );
 }
 

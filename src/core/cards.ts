@@ -6,6 +6,7 @@
 // is rendered ("-" travels as %2D), so a value holding "-" cannot shift the parts, and each
 // part is decoded after the split: the store receives the value as the server sent it.
 
+import { textOf } from './answer';
 import { FUNC_TYPE, type FuncTypeName, parseFuncType } from './constants/codes';
 import { LS_KEYS } from './constants/keys';
 import { log } from './log';
@@ -19,8 +20,7 @@ export const CARD_LINK_SELECTOR = '.card .item-link[data-value], .card .item-lin
 
 /** One value as it goes into bind data: percent-encoded, "-" included. */
 export function encodeBindPart(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return encodeURIComponent(text).replace(/-/g, '%2D');
+  return encodeURIComponent(textOf(value)).replace(/-/g, '%2D');
 }
 
 /** The bind data of a card: its values encoded and joined by "-". */

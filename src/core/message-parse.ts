@@ -1,6 +1,7 @@
 // What the broker client decides from an arriving payload, kept free of the connection and the
 // screen: parsing, the topic rule, where a message goes, and the texts of the emergency popups.
 
+import { textOf } from './answer';
 import { NOTICE_MSG } from './constants/texts';
 import { formatString } from './format';
 import { escapeHtml } from './html';
@@ -115,21 +116,17 @@ function recordBody(body: unknown, what: string): Record<string, unknown> {
   throw new Error(`${what} body is not a record`);
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function noticeBody(body: unknown): EmergencyMatchNotice {
   const b = recordBody(body, 'yjwz');
   return {
-    ppId: text(b.ppId),
-    xykcgys: text(b.xykcgys),
-    xqdw: text(b.xqdw),
-    wlms: text(b.wlms),
-    ppsl: text(b.ppsl),
-    jldw: text(b.jldw),
-    xqrq: text(b.xqrq),
-    xqdd: text(b.xqdd),
+    ppId: textOf(b.ppId),
+    xykcgys: textOf(b.xykcgys),
+    xqdw: textOf(b.xqdw),
+    wlms: textOf(b.wlms),
+    ppsl: textOf(b.ppsl),
+    jldw: textOf(b.jldw),
+    xqrq: textOf(b.xqrq),
+    xqdd: textOf(b.xqdd),
   };
 }
 
@@ -142,7 +139,7 @@ export function dispatchOf(message: TalkMessage, ownId: string): Dispatch {
   if (message.clientId === ownId) {
     if (message.msgType === 'yjwz') return { kind: 'notice', body: noticeBody(message.body) };
     if (message.msgType === 'yjwz-trace') {
-      return { kind: 'trace', body: { ppId: text(recordBody(message.body, 'yjwz-trace').ppId) } };
+      return { kind: 'trace', body: { ppId: textOf(recordBody(message.body, 'yjwz-trace').ppId) } };
     }
     return { kind: 'deliver' };
   }
@@ -151,7 +148,7 @@ export function dispatchOf(message: TalkMessage, ownId: string): Dispatch {
     const users = Array.isArray(body.users) ? body.users : [];
     if (!users.includes(ownId)) return { kind: 'ignore', reason: 'command for other users' };
     if (!isOrderGroupTopic(body.topic))
-      return { kind: 'ignore', reason: `not an order-group topic: ${text(body.topic)}` };
+      return { kind: 'ignore', reason: `not an order-group topic: ${textOf(body.topic)}` };
     return { kind: 'command', topic: body.topic };
   }
   return { kind: 'recv' };
@@ -161,14 +158,14 @@ export function dispatchOf(message: TalkMessage, ownId: string): Dispatch {
 export function talkRow(message: TalkMessage, direct: 'send' | 'recv'): string[] {
   const body = message.body;
   return [
-    text(message.from),
-    text(message.clientId),
+    textOf(message.from),
+    textOf(message.clientId),
     // a record body (an emergency message of another client) is kept as its JSON text
     typeof body === 'string' ? body : JSON.stringify(body ?? ''),
-    text(message.msgType),
-    text(message.topic),
+    textOf(message.msgType),
+    textOf(message.topic),
     direct,
-    text(message.time),
+    textOf(message.time),
   ];
 }
 

@@ -4,6 +4,7 @@
 //
 // One set of page numbers and counts serves the whole application; the list in front pages.
 
+import { recordOf, textOf } from './answer';
 import { getApp, hasApp } from './app';
 import { bindAEvent } from './cards';
 import { LIST_TYPE, type ListType } from './constants/codes';
@@ -17,13 +18,8 @@ import { getUserInfo, getValueFromLS, setValueToLS } from './store';
 /** A paged list answer: `list`, or `list1` and `list2`, or `topic.ordergroup`. */
 export type PagedAnswer = Record<string, unknown>;
 
-function asRecord(value: unknown): PagedAnswer {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as PagedAnswer) : {};
-}
-
 function userId(): string {
-  const id = getUserInfo()?.user_id;
-  return id === null || id === undefined ? '' : String(id);
+  return textOf(getUserInfo()?.user_id);
 }
 
 /** Page 1 on the first fetch (the key untouched), else the stored number plus one, stored back. */
@@ -53,8 +49,8 @@ export async function getSingleInifiniteData(
   const cur_page = pageNumber(first, LS_KEYS.PREPARE_LIST_CUR_PAGE);
   const paging = { user_id, cur_page, per_page_count: pageSize };
   const params = listType === LIST_TYPE.NOTICE ? { type: '1', ...paging } : paging;
-  const answer = asRecord(await getDataWithParamByGetType(getResURL(endpoint), params, tag));
-  const items = listType === LIST_TYPE.TOPIC ? asRecord(answer.topic).ordergroup : answer.list;
+  const answer = recordOf(await getDataWithParamByGetType(getResURL(endpoint), params, tag));
+  const items = listType === LIST_TYPE.TOPIC ? recordOf(answer.topic).ordergroup : answer.list;
   setValueToLS(LS_KEYS.PERPARE_LIST_COUNT, countItems(items));
   return answer;
 }
@@ -70,7 +66,7 @@ export async function getInifiniteData(
   const user_id = userId();
   const cur_page = pageNumber(first, pageKey);
   const params = { user_id, func_type: stageCode, cur_page, per_page_count: pageSize };
-  const answer = asRecord(await getDataWithParamByGetType(getResURL(LIST_DATA_URL), params, tag));
+  const answer = recordOf(await getDataWithParamByGetType(getResURL(LIST_DATA_URL), params, tag));
   writeTwoCounts(answer);
   return answer;
 }
@@ -102,7 +98,7 @@ export async function getInifiniteOrderData_new(
   first: boolean,
 ): Promise<PagedAnswer> {
   const body = orderBody(pageKey, pageSize, filterText, first);
-  const answer = asRecord(await getDataWithParamByPostType(getResURL(endpoint), body, 'json', tag));
+  const answer = recordOf(await getDataWithParamByPostType(getResURL(endpoint), body, 'json', tag));
   setValueToLS(LS_KEYS.PERPARE_LIST_COUNT, countItems(answer.list));
   return answer;
 }
@@ -117,7 +113,7 @@ export async function getInifiniteOrderData(
   first: boolean,
 ): Promise<PagedAnswer> {
   const body = orderBody(pageKey, pageSize, filterText, first);
-  const answer = asRecord(await getDataWithParamByPostType(getResURL(endpoint), body, 'json', tag));
+  const answer = recordOf(await getDataWithParamByPostType(getResURL(endpoint), body, 'json', tag));
   writeTwoCounts(answer);
   return answer;
 }
@@ -133,7 +129,7 @@ export async function getInifiniteWarningData(
   const user_id = userId();
   const cur_page = pageNumber(first, pageKey);
   const params = { user_id, cur_page, per_page_count: pageSize };
-  const answer = asRecord(await getDataWithParamByGetType(getResURL(endpoint), params, tag));
+  const answer = recordOf(await getDataWithParamByGetType(getResURL(endpoint), params, tag));
   writeTwoCounts(answer);
   return answer;
 }

@@ -5,6 +5,7 @@
 // indicator keep the framework's modal indicator up for the whole exchange, which swallows
 // every tap until the answer is in.
 
+import { textOf } from './answer';
 import { log } from './log';
 import { CONTEXT_URL } from './settings';
 import { getUserInfo } from './store';
@@ -74,10 +75,7 @@ export function encodeParams(params: Params): string {
   if (params === null || params === undefined) return '';
   if (typeof params === 'string') return params;
   return Object.entries(params)
-    .map(
-      ([name, value]) =>
-        `${encodeURIComponent(name)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
-    )
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(textOf(value))}`)
     .join('&');
 }
 

@@ -5,21 +5,6 @@ import { getApp } from '../../core/app';
 import { log } from '../../core/log';
 import type { TemplateTag } from '../component';
 
-type Item = Record<string, unknown>;
-
-/** The items of an answer's `list`; an answer without one (a failed request too) lists nothing. */
-export function listOf(answer: unknown): Item[] {
-  const list =
-    answer !== null && typeof answer === 'object' ? (answer as { list?: unknown }).list : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.map((entry) => (entry !== null && typeof entry === 'object' ? (entry as Item) : {}));
-}
-
-/** A server field as shown: as sent, an absent one empty. */
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export interface SearchBar {
   destroy(): void;
 }

@@ -1,13 +1,14 @@
 // The materials company's grant page: accounts that asked for a password reset, found by a
 // search, and a tap to grant one of them its reset.
 
+import { entriesOf, textOf } from '../../core/answer';
 import { CONFIRM_AUTHORIZATION_URL, SEARCH_RESET_USER_URL } from '../../core/constants/endpoints';
 import { NOTICE_MSG } from '../../core/constants/texts';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { alertInfo, confirmInfo, refreshPage } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { answeredTrue, GRANT_FAILED_MSG, GRANTED_MSG } from './admin-rules';
-import { listOf, type SearchBar, searchbarMarkup, shown, startSearchList } from './search-list';
+import { type SearchBar, searchbarMarkup, startSearchList } from './search-list';
 import '../../styles/admin.css';
 
 interface GrantRow {
@@ -24,10 +25,10 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
     getDataWithParamByPostType(getResURL(SEARCH_RESET_USER_URL), { changeData }, 'json', 'searchResetUser');
 
   const addlist = (answer: unknown): void => {
-    rows = listOf(answer).map((item) => ({
-      user_id: shown(item.user_id),
-      reset_num: shown(item.reset_num),
-      rdate: shown(item.rdate),
+    rows = entriesOf(answer).map((item) => ({
+      user_id: textOf(item.user_id),
+      reset_num: textOf(item.reset_num),
+      rdate: textOf(item.rdate),
     }));
     void $update();
   };

@@ -1,6 +1,7 @@
 // The edit page of one account: its id, name, credit code and ERP code. The account is named by
 // the route query as it was when its row was tapped, whatever the fields are changed to.
 
+import { entriesOf, textOf } from '../../core/answer';
 import { UPDATE_USER_INFO_URL, USER_INFO_DETAIL_URL } from '../../core/constants/endpoints';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { alertInfo, navigatorTo } from '../../core/ui';
@@ -12,7 +13,7 @@ import {
   type UserInfoFields,
   userInfoCheck,
 } from './admin-rules';
-import { listOf, shown } from './search-list';
+
 import '../../styles/admin.css';
 
 const FIELDS: ReadonlyArray<[name: keyof UserInfoFields, label: string, placeholder: string]> = [
@@ -23,8 +24,8 @@ const FIELDS: ReadonlyArray<[name: keyof UserInfoFields, label: string, placehol
 ];
 
 export default async (_props: unknown, { $h, $el, $f7route, $update }: ComponentContext) => {
-  const basic = { user_id: shown($f7route.query.user_id), unit_id: shown($f7route.query.unit_id) };
-  const cards = listOf(
+  const basic = { user_id: textOf($f7route.query.user_id), unit_id: textOf($f7route.query.unit_id) };
+  const cards = entriesOf(
     await getDataWithParamByPostType(
       getResURL(USER_INFO_DETAIL_URL),
       { user_id: basic.user_id },
@@ -32,10 +33,10 @@ export default async (_props: unknown, { $h, $el, $f7route, $update }: Component
       'getUserInfo',
     ),
   ).map((item) => ({
-    user_id: shown(item.user_id),
-    user_name: shown(item.user_name),
-    unit_id: shown(item.unit_id),
-    erp_code: shown(item.erp_code),
+    user_id: textOf(item.user_id),
+    user_name: textOf(item.user_name),
+    unit_id: textOf(item.unit_id),
+    erp_code: textOf(item.erp_code),
   }));
   let busy = false;
 

@@ -1,10 +1,11 @@
 // User administration: accounts found by a search; a tap opens the account's edit page.
 
+import { entriesOf, textOf } from '../../core/answer';
 import { USER_NAMAGEMENT_URL } from '../../core/constants/endpoints';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { listOf, type SearchBar, searchbarMarkup, shown, startSearchList } from './search-list';
+import { type SearchBar, searchbarMarkup, startSearchList } from './search-list';
 import '../../styles/admin.css';
 
 interface UserRow {
@@ -22,11 +23,11 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
     getDataWithParamByPostType(getResURL(USER_NAMAGEMENT_URL), { changeData }, 'json', 'getUserManagement');
 
   const addlist = (answer: unknown): void => {
-    rows = listOf(answer).map((item) => ({
-      user_id: shown(item.user_id),
-      user_name: shown(item.user_name),
-      unit_id: shown(item.unit_id),
-      erp_code: shown(item.erp_code),
+    rows = entriesOf(answer).map((item) => ({
+      user_id: textOf(item.user_id),
+      user_name: textOf(item.user_name),
+      unit_id: textOf(item.unit_id),
+      erp_code: textOf(item.erp_code),
     }));
     void $update();
   };

@@ -2,6 +2,7 @@
 // activates the account later. Units and roles come from the server when the page opens, the
 // departments of a unit each time the chosen unit changes.
 
+import { entriesOf, textOf } from '../../core/answer';
 import {
   REGISTER_DEPART_URL,
   REGISTER_ROLE_URL,
@@ -20,14 +21,7 @@ interface Choice {
 }
 
 function choicesOf(answer: unknown): Choice[] {
-  const list =
-    answer !== null && typeof answer === 'object' ? (answer as { list?: unknown }).list : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.map((item) => {
-    const record = item !== null && typeof item === 'object' ? (item as Record<string, unknown>) : {};
-    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-    return { key: text(record.key), value: text(record.value) };
-  });
+  return entriesOf(answer).map((record) => ({ key: textOf(record.key), value: textOf(record.value) }));
 }
 
 // Entries are built as option nodes: the server's texts never become markup.

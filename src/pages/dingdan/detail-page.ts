@@ -2,6 +2,7 @@
 // its delivery stages, with a menu for the group chat and the favourite mark (or unmark).
 // Both screens are this page; a variant says where they differ.
 
+import { recordOf, recordsOf, textOf } from '../../core/answer';
 import { resetParameter } from '../../core/cards';
 import { ORDER_DETAIL_DATA_URL, SET_FAV_ORDER_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
@@ -35,18 +36,6 @@ export interface DetailVariant {
   favourite: { label: string; flag: 1 | -1; done: string };
 }
 
-function recordOf(value: unknown): Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
-}
-
-function recordsOf(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.map(recordOf) : [];
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 // The pictures get their address after rendering: those of the server are fetched with the token.
 function images($h: TemplateTag, list: unknown): unknown {
   const sources = recordsOf(list)
@@ -73,9 +62,9 @@ function contactsCard($h: TemplateTag, contacts: Rec[]): unknown {
             (person) => $h`
               <div class="swiper-slide order-contact">
                 <div class="order-contact-text">
-                  <div class="order-contact-name"><span>${text(person.role_name)}：</span><strong>${text(person.user_name)}</strong></div>
+                  <div class="order-contact-name"><span>${textOf(person.role_name)}：</span><strong>${textOf(person.user_name)}</strong></div>
                   <div class="order-contact-rule"></div>
-                  <div class="order-contact-company">${text(person.company_name)}</div>
+                  <div class="order-contact-company">${textOf(person.company_name)}</div>
                 </div>
                 <a href="#" class="order-contact-phone" aria-label="拨打电话" @click=${(event: Event) => {
                   event.preventDefault();
@@ -99,11 +88,11 @@ function goodsCard($h: TemplateTag, goods: Rec[]): unknown {
           <div class="order-goods-row ${index % 2 === 0 ? 'order-goods-odd' : 'order-goods-even'}">
             <div class="order-goods-head">
               <span class="order-goods-no">${index + 1}</span>
-              <span class="order-goods-name">${text(line.name)}</span>
+              <span class="order-goods-name">${textOf(line.name)}</span>
             </div>
             <table class="order-goods-table">
               <thead><tr><th>合同数</th><th>单位</th></tr></thead>
-              <tbody><tr><td>${text(line.htsl)}</td><td>${text(line.dw)}</td></tr></tbody>
+              <tbody><tr><td>${textOf(line.htsl)}</td><td>${textOf(line.dw)}</td></tr></tbody>
             </table>
           </div>`,
       )}
@@ -138,7 +127,7 @@ export function orderDetailPage(variant: DetailVariant) {
     );
     // From here on the screen works from the order the server answered, not from the store.
     const order = recordOf(detail.contract_one);
-    const orderId = text(order.c_id);
+    const orderId = textOf(order.c_id);
     const hasOrder = orderId !== '';
     const contacts = recordsOf(detail.contact_info);
     const goods = recordsOf(detail.contract_list);
@@ -154,7 +143,7 @@ export function orderDetailPage(variant: DetailVariant) {
 
     const sendFavourite = (): void => {
       if (!hasOrder) return;
-      const user_id = text(getUserInfo()?.user_id);
+      const user_id = textOf(getUserInfo()?.user_id);
       const { flag, done } = variant.favourite;
       void sendResWithParamByGetType(
         getResURL(SET_FAV_ORDER_URL),
@@ -169,7 +158,7 @@ export function orderDetailPage(variant: DetailVariant) {
     const onNodeTap = (event: Event): void => {
       if (!hasOrder) return;
       setValueToLS(LS_KEYS.FLOW_CID, orderId);
-      setValueToLS(LS_KEYS.FLOW_CGDDH, text(order.cgddh));
+      setValueToLS(LS_KEYS.FLOW_CGDDH, textOf(order.cgddh));
       const value = (event.currentTarget as HTMLElement).getAttribute('data-value') ?? '';
       const route = timelineTarget(value);
       log('order timeline:', value, route);
@@ -230,7 +219,7 @@ export function orderDetailPage(variant: DetailVariant) {
                       endNode
                         ? $h`
                           <li class="order-tl-node order-tl-end order-tl-finished">
-                            <div class="order-tl-time">${text(detail.time)}</div>
+                            <div class="order-tl-time">${textOf(detail.time)}</div>
                             <div class="order-tl-marker"><i></i></div>
                             <div class="order-tl-body">
                               <div class="order-tl-content">流程结束</div>
@@ -242,10 +231,10 @@ export function orderDetailPage(variant: DetailVariant) {
                     ${nodes.map(
                       (node) => $h`
                         <li class="order-tl-node order-tl-${nodeLook(node)}" data-value="${timelineValue(node)}" @click=${onNodeTap}>
-                          <div class="order-tl-time">${text(node.time)}</div>
+                          <div class="order-tl-time">${textOf(node.time)}</div>
                           <div class="order-tl-marker"><i></i></div>
                           <div class="order-tl-body">
-                            <div class="order-tl-content">${text(node.content)}</div>
+                            <div class="order-tl-content">${textOf(node.content)}</div>
                             ${images($h, node.img_list)}
                           </div>
                         </li>`,

@@ -1,6 +1,8 @@
 // The deciding parts of the order query and the order detail: the filter text, the timeline
 // node rules, the favourite answer and which image addresses are shown.
 
+import { textOf } from '../../core/answer';
+
 /** The filter form's fields, in form order. */
 export const FILTER_FIELDS = [
   'filter_xmmc',
@@ -38,13 +40,9 @@ export interface TimelineNode {
   img_list?: unknown;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** What a node carries for its tap: stage, running and finished joined by "-". */
 export function timelineValue(node: TimelineNode): string {
-  return [node.stateId, node.isRunning, node.isFinished].map(text).join('-');
+  return [node.stateId, node.isRunning, node.isFinished].map(textOf).join('-');
 }
 
 /** The progress page of each stage an order's timeline can open. */
@@ -75,8 +73,8 @@ export type NodeLook = 'finished' | 'running' | 'waiting';
 
 /** How a node is drawn: a check when finished, an arrow while running, dots before it begins. */
 export function nodeLook(node: TimelineNode): NodeLook {
-  if (text(node.isFinished) === 'true') return 'finished';
-  if (text(node.isRunning) === 'true') return 'running';
+  if (textOf(node.isFinished) === 'true') return 'finished';
+  if (textOf(node.isRunning) === 'true') return 'running';
   return 'waiting';
 }
 

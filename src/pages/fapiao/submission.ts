@@ -2,6 +2,7 @@
 // documents, the invoice header created with the first invoice, the order amounts asked of
 // the server, and the linking of the order's documents when it is handed in.
 
+import { listOf } from '../../core/answer';
 import {
   CHECK_ORDER_RELATION_URL,
   E_ORDER_DELETE_URL,
@@ -20,7 +21,7 @@ import {
 } from '../../core/constants/endpoints';
 import { plainOrderWithoutTax } from './family/amounts';
 import type { OrderRef, SubmissionSteps } from './family/descriptor';
-import { type InvoiceServer, type Item, listOf } from './family/server';
+import type { InvoiceServer, Item } from './family/server';
 
 export const PLAIN_TEXTS = Object.freeze({
   MAIN_FAILED: '新增单据失败，请重试！',

@@ -1,6 +1,7 @@
 // The e-commerce variant's own steps: the server's two document checks make the gate, the
 // order amounts and rate come with the order card, and the line status must be confirmed.
 
+import { listOf } from '../../core/answer';
 import {
   CHECK_EC_E_ORDER_RELATION_URL,
   CHECK_EC_ORDER_RELATION_URL,
@@ -11,7 +12,7 @@ import { LS_KEYS } from '../../core/constants/keys';
 import { getValueFromLS } from '../../core/store';
 import { ecOrderWithoutTax } from '../fapiao/family/amounts';
 import type { OrderRef, SubmissionSteps } from '../fapiao/family/descriptor';
-import { type InvoiceServer, listOf } from '../fapiao/family/server';
+import type { InvoiceServer } from '../fapiao/family/server';
 
 export const EC_TEXTS = Object.freeze({
   STATUS_FAILED: '状态更新失败，请重试！',

@@ -4,20 +4,6 @@ import type { TemplateTag } from '../component';
 
 export type Entry = Record<string, unknown>;
 
-export function recordOf(value: unknown): Entry {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Entry) : {};
-}
-
-/** The entries of an answer's `list`; a failed request (the empty record) has none. */
-export function entriesOf(answer: unknown): Entry[] {
-  const list = recordOf(answer).list;
-  return Array.isArray(list) ? list.map(recordOf) : [];
-}
-
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The title bar; `back` is where the back link leads when no screen is behind this one. */
 export function navbar($h: TemplateTag, title: string, back = '#', extra: unknown = ''): unknown {
   return $h`

@@ -1,14 +1,15 @@
 // A contact's card, opened from the live search with the contact's `userId` in the route query.
 
 import avatar from '../../assets/avatar.svg?url';
+import { recordOf, textOf } from '../../core/answer';
 import { USERINFO_GETDETAIL_URL } from '../../core/constants/endpoints';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import type { ComponentContext } from '../component';
-import { type Entry, navbar, recordOf, shown } from './contact-parts';
+import { type Entry, navbar } from './contact-parts';
 import '../../styles/lianxiren.css';
 
 export default async (_props: unknown, { $h, $f7route }: ComponentContext) => {
-  const userId = shown($f7route.query.userId);
+  const userId = textOf($f7route.query.userId);
   // without a user nothing is asked: the card shows its labels only
   const contact: Entry =
     userId === ''
@@ -24,7 +25,7 @@ export default async (_props: unknown, { $h, $f7route }: ComponentContext) => {
 
   const line = (label: string, value: unknown, name: string): unknown => $h`
     <div class="lxr-detail-line lxr-detail-${name}">
-      <span class="lxr-detail-label">${label}</span><span class="lxr-detail-value">${shown(value)}</span>
+      <span class="lxr-detail-label">${label}</span><span class="lxr-detail-value">${textOf(value)}</span>
     </div>`;
 
   return () => $h`
@@ -33,8 +34,8 @@ export default async (_props: unknown, { $h, $f7route }: ComponentContext) => {
       <div class="page-content lxr-detail">
         <div class="lxr-detail-head">
           <img class="lxr-detail-avatar" src="${avatar}" alt="" />
-          <div class="lxr-detail-name">${shown(contact.USER_NAME)}</div>
-          <div class="lxr-detail-dep">${shown(contact.DEP_NAME)}</div>
+          <div class="lxr-detail-name">${textOf(contact.USER_NAME)}</div>
+          <div class="lxr-detail-dep">${textOf(contact.DEP_NAME)}</div>
         </div>
         <div class="lxr-detail-lines">
           ${line('手机：', contact.MOBILE_PHONE, 'phone')}

@@ -2,6 +2,7 @@
 // answer replaces the list. A row opens the contact's card.
 
 import avatar from '../../assets/avatar.svg?url';
+import { entriesOf, textOf } from '../../core/answer';
 import { getApp } from '../../core/app';
 import { USERINFO_GETLIST_URL } from '../../core/constants/endpoints';
 import { log } from '../../core/log';
@@ -9,7 +10,7 @@ import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { getUserInfo } from '../../core/store';
 import { navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { type Entry, entriesOf, navbar, shown } from './contact-parts';
+import { type Entry, navbar } from './contact-parts';
 import '../../styles/lianxiren.css';
 
 const TAG = 'lxr-list';
@@ -40,7 +41,7 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
       .then(async () => {
         const answer = await getDataWithParamByPostType(
           getResURL(USERINFO_GETLIST_URL),
-          { user_id: shown(getUserInfo()?.user_id), changeData: text },
+          { user_id: textOf(getUserInfo()?.user_id), changeData: text },
           'json',
           TAG,
         );
@@ -58,7 +59,7 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
     if (input && input.value === '' && lastSent !== null && lastSent !== '') search('');
   };
   const open = (row: Entry) => (): void => {
-    navigatorTo(`/lxr-detail/?userId=${encodeURIComponent(shown(row.USER_ID))}`);
+    navigatorTo(`/lxr-detail/?userId=${encodeURIComponent(textOf(row.USER_ID))}`);
   };
 
   $on('pageInit', (...args: unknown[]) => {
@@ -102,8 +103,8 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
               <div class="lxr-row" @click=${open(row)}>
                 <img class="lxr-avatar" src="${avatar}" alt="" />
                 <div class="lxr-row-text">
-                  <div class="lxr-row-name">${shown(row.USER_NAME)}</div>
-                  <div class="lxr-row-dep">${shown(row.DEP_NAME)}</div>
+                  <div class="lxr-row-name">${textOf(row.USER_NAME)}</div>
+                  <div class="lxr-row-dep">${textOf(row.DEP_NAME)}</div>
                 </div>
               </div>`,
           )}

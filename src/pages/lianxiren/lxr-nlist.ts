@@ -1,12 +1,13 @@
 // The contact query's results: name, mobile number and a dial button per person, from the four
 // values the query form stored.
 
+import { entriesOf, textOf } from '../../core/answer';
 import { USERINFO_GETLIST_URL } from '../../core/constants/endpoints';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { getValueFromLS } from '../../core/store';
 import { call_number } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { entriesOf, navbar, shown } from './contact-parts';
+import { navbar } from './contact-parts';
 import { QUERY_KEYS } from './contact-rules';
 import '../../styles/lianxiren.css';
 
@@ -25,7 +26,7 @@ export default async (_props: unknown, { $h }: ComponentContext) => {
   const people = entriesOf(answer);
 
   // the number goes to the dialler exactly as the server sent it
-  const dial = (number: unknown) => (): void => call_number(shown(number));
+  const dial = (number: unknown) => (): void => call_number(textOf(number));
 
   return () => $h`
     <div class="page" data-name="lxr-nlist">
@@ -35,9 +36,9 @@ export default async (_props: unknown, { $h }: ComponentContext) => {
           (person) => $h`
             <div class="card lxr-card">
               <div class="lxr-card-text">
-                <div class="lxr-card-name">${shown(person.USER_NAME)}</div>
+                <div class="lxr-card-name">${textOf(person.USER_NAME)}</div>
                 <div class="lxr-card-rule"></div>
-                <div class="lxr-card-phone">${shown(person.MOBILE_PHONE)}</div>
+                <div class="lxr-card-phone">${textOf(person.MOBILE_PHONE)}</div>
               </div>
               <a class="link lxr-dial" aria-label="拨打" @click=${dial(person.MOBILE_PHONE)}>
                 <span class="lxr-dial-icon"></span>

@@ -1,12 +1,13 @@
 // The contact query form: name, mobile number, unit and role; at least one must be given. The
 // four values go to the result list through plain store keys.
 
+import { entriesOf, textOf } from '../../core/answer';
 import { REGISTER_ROLE_URL, REGISTER_UNIT_URL } from '../../core/constants/endpoints';
 import { getDataWithParamByGetType, getResURL } from '../../core/request';
 import { setValueToLS } from '../../core/store';
 import { alertInfo, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { entriesOf, navbar, shown } from './contact-parts';
+import { navbar } from './contact-parts';
 import { type ContactQuery, NO_CHOICE, QUERY_KEYS, queryError } from './contact-rules';
 import '../../styles/lianxiren.css';
 
@@ -17,7 +18,7 @@ interface Choice {
 
 async function choices(endpoint: string, tag: string): Promise<Choice[]> {
   const answer = await getDataWithParamByGetType(getResURL(endpoint), null, tag);
-  return entriesOf(answer).map((entry) => ({ key: shown(entry.key), value: shown(entry.value) }));
+  return entriesOf(answer).map((entry) => ({ key: textOf(entry.key), value: textOf(entry.value) }));
 }
 
 export default async (_props: unknown, { $h, $el }: ComponentContext) => {

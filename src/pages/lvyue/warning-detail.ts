@@ -1,22 +1,13 @@
 // One fulfilment warning, opened from the warnings list with its id under
 // `tab_message_annouce_id`. Its attachments are not shown.
 
+import { recordOf, textOf } from '../../core/answer';
 import { WARNING_GET_DETAIL_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
 import { getDataWithParamByGetType, getResURL } from '../../core/request';
 import { getValueFromLS } from '../../core/store';
 import type { ComponentContext } from '../component';
 import '../../styles/lvyue.css';
-
-type Warning = Record<string, unknown>;
-
-function recordOf(value: unknown): Warning {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Warning) : {};
-}
-
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export default async (_props: unknown, { $h }: ComponentContext) => {
   const answer = recordOf(
@@ -40,11 +31,11 @@ export default async (_props: unknown, { $h }: ComponentContext) => {
         </div>
       </div>
       <div class="page-content warning-detail">
-        <div class="warning-title">${shown(warning.awTitle)}</div>
-        <div class="warning-line warning-ldate">${`有效期至 ${shown(warning.awLdate)}`}</div>
-        <div class="warning-line warning-level">${`重要等级 ${shown(warning.awLevelName)}`}</div>
-        <p class="warning-content">${shown(warning.awContent)}</p>
-        <div class="warning-line warning-cdate">${`发布时间 ${shown(warning.awCdate)}`}</div>
+        <div class="warning-title">${textOf(warning.awTitle)}</div>
+        <div class="warning-line warning-ldate">${`有效期至 ${textOf(warning.awLdate)}`}</div>
+        <div class="warning-line warning-level">${`重要等级 ${textOf(warning.awLevelName)}`}</div>
+        <p class="warning-content">${textOf(warning.awContent)}</p>
+        <div class="warning-line warning-cdate">${`发布时间 ${textOf(warning.awCdate)}`}</div>
       </div>
     </div>`;
 };

@@ -2,6 +2,7 @@
 // dates and the materials supply company's comment. Each change is saved on its own as it is
 // made; the user's role text decides which inputs are open.
 
+import { recordOf, textOf } from '../../core/answer';
 import { PCXX_ALLDATA_URL, PCXX_UPDATE_DATA } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
 import { ERROR_MSG, NOTICE_MSG } from '../../core/constants/texts';
@@ -10,15 +11,7 @@ import { getListBySync, getResURL, sendResWithParamByGetType } from '../../core/
 import { getUserInfo, getValueFromLS } from '../../core/store';
 import { alertInfo, refreshPage } from '../../core/ui';
 import type { ComponentContext, TemplateTag } from '../component';
-import {
-  contactsCarousel,
-  contractCard,
-  type Rec,
-  recordOf,
-  shown,
-  sideNavbar,
-  startFrame,
-} from '../sjbg/family/frame';
+import { contactsCarousel, contractCard, type Rec, sideNavbar, startFrame } from '../sjbg/family/frame';
 import { createSideSheet } from '../sjbg/family/sheet';
 import { SIDE_TEXTS } from '../sjbg/family/texts';
 import { commentWrite, type DateField, dateWrite, SCHEDULE_ROWS, scheduleRights } from './schedule-rules';
@@ -40,7 +33,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     await getListBySync(getResURL(PCXX_ALLDATA_URL, `?c_id=${encodeURIComponent(cId)}`), TAG),
   );
   const schedule: Rec = recordOf(record.contract_pcxx);
-  const storedComment = shown(schedule.comment1);
+  const storedComment = textOf(schedule.comment1);
   let stopFrame: (() => void) | null = null;
 
   /** Saves one date at once; the input keeps the chosen value whatever the answer. */
@@ -89,7 +82,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     pageEl.classList.add('side-toolbar-collapsed');
     const inputs = pageEl.querySelectorAll<HTMLInputElement>('.pch-date input');
     for (const input of inputs) input.disabled = true;
-    const rights = scheduleRights(shown(getUserInfo()?.role_id), schedule);
+    const rights = scheduleRights(textOf(getUserInfo()?.role_id), schedule);
     for (const input of inputs) {
       const kind = input.dataset.kind;
       if ((kind === 'plan' && rights.plan) || (kind === 'actual' && rights.actual)) input.disabled = false;
@@ -104,7 +97,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   });
 
   const dateInput = ($h2: TemplateTag, field: DateField, label: string, kind: 'plan' | 'actual') => {
-    const value = shown(schedule[field]);
+    const value = textOf(schedule[field]);
     return $h2`
       <label class="pch-date pch-${kind} ${value === '' ? 'pch-date-empty' : ''}">
         <input type="date" name="${field}" data-kind="${kind}" value="${value}" aria-label="${label}" disabled

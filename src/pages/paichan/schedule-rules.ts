@@ -1,6 +1,7 @@
 // The rules of production scheduling, free of the screen: which fields the user may change
 // and what a field write sends.
 
+import { textOf } from '../../core/answer';
 import { encodeTrace as uriText } from '../../core/message-parse';
 import { pc_role_list } from '../../core/page-variable';
 
@@ -30,10 +31,6 @@ export const SCHEDULE_ROWS: ReadonlyArray<
   ],
 ];
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export interface ScheduleRights {
   plan: boolean;
   actual: boolean;
@@ -47,7 +44,7 @@ export interface ScheduleRights {
 export function scheduleRights(roleText: string, schedule: Rec): ScheduleRights {
   const [supplier, materials] = pc_role_list;
   if (roleText.includes(supplier)) return { plan: true, actual: false, comment: false };
-  if (roleText.includes(materials) && text(schedule.produce_plan) !== '') {
+  if (roleText.includes(materials) && textOf(schedule.produce_plan) !== '') {
     return { plan: false, actual: true, comment: true };
   }
   return { plan: false, actual: false, comment: false };

@@ -1,6 +1,7 @@
 // Menu customisation: the user switches the home grid's entries on and off; the server keeps
 // the switches and builds the home grid from them the next time the home tab is built.
 
+import { recordOf, recordsOf, textOf } from '../../core/answer';
 import 'framework7/components/toggle/css';
 import '../../styles/me-custom.css';
 import { SETTING_CUSTOM_MENU, SETTING_UPDATE_MENU } from '../../core/constants/endpoints';
@@ -12,35 +13,21 @@ import type { ComponentContext } from '../component';
 import { pictureAddress } from '../tab/home-rules';
 import { isMenuUpdateOk, isStatueOn, menuUpdateItems } from './menu-custom-rules';
 
-type Item = Record<string, unknown>;
-
-function asRecord(value: unknown): Item {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Item) : {};
-}
-
-function records(value: unknown): Item[] {
-  return Array.isArray(value) ? value.map(asRecord) : [];
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export default async (_props: unknown, { $h, $on, $el }: ComponentContext) => {
   const user = getUserInfo();
-  const answer = asRecord(
+  const answer = recordOf(
     await getDataWithParamByGetType(
       getResURL(SETTING_CUSTOM_MENU),
-      { user_id: text(user?.user_id) },
+      { user_id: textOf(user?.user_id) },
       'me-custom',
       'json',
     ),
   );
-  const groups = records(answer.menu_group).map((group) => ({
-    name: text(group.group_name),
-    entries: records(group.group_list).map((entry) => ({
-      mId: text(entry.m_id),
-      name: text(entry.name),
+  const groups = recordsOf(answer.menu_group).map((group) => ({
+    name: textOf(group.group_name),
+    entries: recordsOf(group.group_list).map((entry) => ({
+      mId: textOf(entry.m_id),
+      name: textOf(entry.name),
       icon: pictureAddress(entry.img_url),
       on: isStatueOn(entry.statue),
     })),

@@ -1,5 +1,6 @@
 // The profile page's display record, and which signature answers may become a picture.
 
+import { textOf } from '../../core/answer';
 import { imageAddress } from '../../core/html';
 import { CONTEXT_URL } from '../../core/settings';
 import type { UserInfo } from '../../core/store';
@@ -13,16 +14,12 @@ export interface Profile {
   sign: string;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export function profileOf(user: UserInfo | null, sign: unknown): Profile {
   return {
-    name: text(user?.user_name),
-    role: text(user?.role_name),
-    company: text(user?.unit_name),
-    phone: text(user?.mobile_phone),
+    name: textOf(user?.user_name),
+    role: textOf(user?.role_name),
+    company: textOf(user?.unit_name),
+    phone: textOf(user?.mobile_phone),
     sign: imageAddress(sign, CONTEXT_URL),
   };
 }

@@ -2,6 +2,7 @@
 // proposed arrival date, every later one a text with agreement or disagreement. A stored turn
 // reloads the screen, which fetches the conversation and decides the control again.
 
+import { recordOf, textOf } from '../../core/answer';
 import { TIME_CHANGE_DATA_URL, TIME_CHANGE_RES_FLOW_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
 import { ERROR_MSG } from '../../core/constants/texts';
@@ -10,7 +11,7 @@ import { getDataWithParamByGetType, getResURL, sendResWithParamByGetType } from 
 import { getUserInfo, getValueFromLS } from '../../core/store';
 import { alertInfo, refreshPage } from '../../core/ui';
 import type { ComponentContext, TemplateTag } from '../component';
-import { contactsCarousel, contractCard, recordOf, shown, sideNavbar, startFrame } from './family/frame';
+import { contactsCarousel, contractCard, sideNavbar, startFrame } from './family/frame';
 import { createSideSheet, type SideSheet } from './family/sheet';
 import { SIDE_TEXTS } from './family/texts';
 import {
@@ -66,8 +67,8 @@ function sideMarkup($h: TemplateTag, side: TimeChangeSide | null | undefined): u
 export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
   const user = getUserInfo();
-  const userId = shown(user?.user_id);
-  const roleText = shown(user?.role_id);
+  const userId = textOf(user?.user_id);
+  const roleText = textOf(user?.role_id);
   const record = recordOf(
     await getDataWithParamByGetType(getResURL(TIME_CHANGE_DATA_URL), { user_id: userId, c_id: cId }, TAG),
   );

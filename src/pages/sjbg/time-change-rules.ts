@@ -1,6 +1,7 @@
 // The rules of the receipt-time change, free of the screen: who gets which control, whose turn
 // it is, what a turn write sends and how a side of the conversation shows.
 
+import { textOf } from '../../core/answer';
 import { encodeTrace as uriText } from '../../core/message-parse';
 import { sjbg_role_list } from '../../core/page-variable';
 import { SIDE_TEXTS } from './family/texts';
@@ -20,10 +21,6 @@ export interface TimeChangeSide {
 export interface TimeChangeEntry {
   gys?: TimeChangeSide | null;
   xmdw?: TimeChangeSide | null;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** Null, absent, anything but a record, or a record without fields. */
@@ -65,7 +62,7 @@ export function offeredButton(roleText: string, turns: readonly TimeChangeEntry[
 export function mayReply(roleText: string, turns: readonly TimeChangeEntry[]): boolean {
   const newest = turns[turns.length - 1];
   if (!newest) return true;
-  return !roleText.includes(text(filledSide(newest).role_id));
+  return !roleText.includes(textOf(filledSide(newest).role_id));
 }
 
 export type TurnWrite = {
@@ -101,17 +98,17 @@ export type SideView =
 export function sideView(side: TimeChangeSide | null | undefined): SideView {
   if (isEmptyRecord(side)) return { kind: 'empty' };
   const s = side as TimeChangeSide;
-  const changeDate = text(s.change_date);
-  const common = { res: text(s.res), content: text(s.content), date: text(s.date) };
+  const changeDate = textOf(s.change_date);
+  const common = { res: textOf(s.res), content: textOf(s.content), date: textOf(s.date) };
   if (changeDate !== '') return { kind: 'proposal', ...common, changeDate };
-  const result = text(s.result);
+  const result = textOf(s.result);
   return { kind: 'reply', ...common, result, agreed: result === SIDE_TEXTS.AGREED };
 }
 
 /** The date under the heading: the date of the newest proposal, none before the first. */
 export function headingDate(turns: readonly TimeChangeEntry[]): string {
   for (let i = turns.length - 1; i >= 0; i -= 1) {
-    const date = text(filledSide(turns[i]).change_date);
+    const date = textOf(filledSide(turns[i]).change_date);
     if (date !== '') return date;
   }
   return '';

@@ -1,6 +1,7 @@
 // What the home tab and the me tab decide: the ticker line, the expired login, which menu links
 // and pictures from the server are taken, and the version text.
 
+import { textOf } from '../../core/answer';
 import { imageAddress, isAppRoute } from '../../core/html';
 import { CONTEXT_URL } from '../../core/settings';
 
@@ -9,7 +10,7 @@ const TICKER_WHOLE_UNITS = 21;
 const TICKER_CUT_UNITS = 20;
 
 export function tickerTitle(title: unknown): string {
-  const text = title === null || title === undefined ? '' : String(title);
+  const text = textOf(title);
   return text.length > TICKER_WHOLE_UNITS ? `${text.slice(0, TICKER_CUT_UNITS)}...` : text;
 }
 

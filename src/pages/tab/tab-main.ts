@@ -1,6 +1,7 @@
 // The home tab: news ticker, banner carousel and the home grid, all from the server's home data;
 // the expired-login test and the to-do dot. Built afresh, with both requests, on every opening.
 
+import { recordOf, recordsOf, textOf } from '../../core/answer';
 import '../../styles/tab.css';
 import { getApp } from '../../core/app';
 import { flags } from '../../core/app-state';
@@ -33,23 +34,11 @@ interface MenuItem {
   icon: string | null;
 }
 
-function asRecord(value: unknown): Item {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Item) : {};
-}
-
-function records(value: unknown): Item[] {
-  return Array.isArray(value) ? value.map(asRecord) : [];
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function menuItem(entry: Item): MenuItem {
-  const imgUrl = text(entry.img_url);
+  const imgUrl = textOf(entry.img_url);
   return {
-    mId: text(entry.m_id),
-    name: text(entry.name),
+    mId: textOf(entry.m_id),
+    name: textOf(entry.name),
     route: menuRoute(entry.href),
     href: entry.href,
     hasIcon: imgUrl !== '',
@@ -58,7 +47,7 @@ function menuItem(entry: Item): MenuItem {
 }
 
 function openNotice(aId: unknown): void {
-  setValueToLS(LS_KEYS.TAB_MESSAGE_ANNOUCE_ID, text(aId));
+  setValueToLS(LS_KEYS.TAB_MESSAGE_ANNOUCE_ID, textOf(aId));
   navigatorTo('/notice-detail/');
 }
 
@@ -87,16 +76,16 @@ export default async (_props: unknown, { $h, $on, $el, $onBeforeUnmount }: Compo
   });
 
   const user = getUserInfo();
-  const home = asRecord(
+  const home = recordOf(
     await getDataWithParamByGetType(
       getResURL(MAIN_TAB_DATA_URL),
-      { user_id: text(user?.user_id), role_id: text(user?.role_id) },
+      { user_id: textOf(user?.user_id), role_id: textOf(user?.role_id) },
       'tab-main',
     ),
   );
-  const news = records(home.news_list1);
-  const banners = records(home.news_list2);
-  const rows = records(home.menu_list).map((row) => records(row.menu).map(menuItem));
+  const news = recordsOf(home.news_list1);
+  const banners = recordsOf(home.news_list2);
+  const rows = recordsOf(home.menu_list).map((row) => recordsOf(row.menu).map(menuItem));
 
   const root = (): HTMLElement => ($el.value as ArrayLike<HTMLElement>)[0];
 
@@ -107,7 +96,7 @@ export default async (_props: unknown, { $h, $on, $el, $onBeforeUnmount }: Compo
   };
 
   async function showTodoDot(userId: string): Promise<void> {
-    const answer = asRecord(
+    const answer = recordOf(
       await getDataWithParamByGetType(
         getResURL(TODO_LIST_DATA_URL),
         { user_id: userId, cur_page: 1, per_page_count: PER_PAGE_COUNT.PER_TODO_COUNT },
@@ -150,7 +139,7 @@ export default async (_props: unknown, { $h, $on, $el, $onBeforeUnmount }: Compo
         (error: unknown) => log('banner carousel failed:', error instanceof Error ? error.message : error),
       );
     }
-    void showTodoDot(text(current?.user_id));
+    void showTodoDot(textOf(current?.user_id));
   });
 
   let iconIndex = 0;
@@ -176,7 +165,7 @@ export default async (_props: unknown, { $h, $on, $el, $onBeforeUnmount }: Compo
           <ul class="tvl-ticker">
             ${news.map(
               (item) => $h`
-                <li class="${TICKER_LINE_CLASS}" data-a-id="${text(item.a_id)}" @click=${() => openNotice(item.a_id)}>
+                <li class="${TICKER_LINE_CLASS}" data-a-id="${textOf(item.a_id)}" @click=${() => openNotice(item.a_id)}>
                   <i class="tvl-bell"></i><span class="tvl-ticker-title">${tickerTitle(item.title)}</span>
                 </li>`,
             )}
@@ -187,7 +176,7 @@ export default async (_props: unknown, { $h, $on, $el, $onBeforeUnmount }: Compo
             <div class="swiper-wrapper">
               ${banners.map(
                 (item, i) => $h`
-                  <div class="swiper-slide tvl-banner-slide" data-a-id="${text(item.a_id)}" @click=${() => openNotice(item.a_id)}>
+                  <div class="swiper-slide tvl-banner-slide" data-a-id="${textOf(item.a_id)}" @click=${() => openNotice(item.a_id)}>
                     <img class="tvl-banner-pic" alt="" data-picture="${`banner:${i}`}" />
                   </div>`,
               )}

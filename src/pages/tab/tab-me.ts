@@ -1,6 +1,7 @@
 // The me tab: who is signed in, the ways to the profile, the menu customisation and the
 // password change, the version, and signing out.
 
+import { textOf } from '../../core/answer';
 import '../../styles/tab.css';
 import avatar from '../../assets/avatar.svg?url';
 import { VERSION } from '../../core/constants/codes';
@@ -11,10 +12,6 @@ import { confirmInfo } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { setFrameTitle } from './frame-title';
 import { versionText } from './home-rules';
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export default (_props: unknown, { $h, $on, $el }: ComponentContext) => {
   const root = (): HTMLElement => ($el.value as ArrayLike<HTMLElement>)[0];
@@ -36,8 +33,8 @@ export default (_props: unknown, { $h, $on, $el }: ComponentContext) => {
               <div class="item-media"><img class="tvl-me-avatar" src="${avatar}" alt="" /></div>
               <div class="item-inner">
                 <div class="item-title">
-                  <div class="tvl-me-name">${text(user?.user_name)}</div>
-                  <div class="tvl-me-role">${text(user?.role_name)}</div>
+                  <div class="tvl-me-name">${textOf(user?.user_name)}</div>
+                  <div class="tvl-me-role">${textOf(user?.role_name)}</div>
                 </div>
               </div>
             </a>

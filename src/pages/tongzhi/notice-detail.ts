@@ -2,6 +2,7 @@
 // Opened from either notice list or the home tab's ticker and banner, with the notice id
 // under `tab_message_annouce_id`.
 
+import { textOf } from '../../core/answer';
 import { NOTICE_GET_DETAIL_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
 import { log } from '../../core/log';
@@ -12,10 +13,6 @@ import { noticeBackTarget, noticePicture } from './notice-rules';
 import '../../styles/notice.css';
 
 type Announcement = Record<string, unknown>;
-
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   $on('pageInit', (_event, page) => {
@@ -33,7 +30,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   );
   const notice: Announcement = answer !== null && typeof answer === 'object' ? (answer as Announcement) : {};
   const picture = noticePicture(notice.top_pic);
-  if (!picture && shown(notice.top_pic) !== '') log('notice-detail:', 'picture address refused');
+  if (!picture && textOf(notice.top_pic) !== '') log('notice-detail:', 'picture address refused');
 
   return () => $h`
     <div class="page" data-name="notice-detail">
@@ -48,10 +45,10 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
       </div>
       <div class="page-content notice-detail">
         ${picture ? $h`<div class="notice-picture"><img alt="" /></div>` : ''}
-        <div class="notice-title">${shown(notice.title)}</div>
-        <div class="notice-guoxy">${shown(notice.guoxy)}</div>
-        <p class="notice-content">${shown(notice.content)}</p>
-        <div class="notice-tail">${shown(notice.centent_tail)}</div>
+        <div class="notice-title">${textOf(notice.title)}</div>
+        <div class="notice-guoxy">${textOf(notice.guoxy)}</div>
+        <p class="notice-content">${textOf(notice.content)}</p>
+        <div class="notice-tail">${textOf(notice.centent_tail)}</div>
       </div>
     </div>`;
 };

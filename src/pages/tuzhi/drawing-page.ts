@@ -1,6 +1,7 @@
 // The two drawing screens: the working screen with its action bar and remark sheet, and the
 // read-only history of a finished contract. Both show the side-process frame and the history.
 
+import { recordOf, textOf } from '../../core/answer';
 import { PAGE_BLUE_DATA_URL, PAGE_BLUE_INSERT_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
 import { NOTICE_MSG } from '../../core/constants/texts';
@@ -9,14 +10,7 @@ import { getListBySync, getResURL, sendResWithParamByGetType } from '../../core/
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
 import { alertInfo, openToast, refreshPage } from '../../core/ui';
 import type { ComponentContext, TemplateTag } from '../component';
-import {
-  contactsCarousel,
-  contractCard,
-  recordOf,
-  shown,
-  sideNavbar,
-  startFrame,
-} from '../sjbg/family/frame';
+import { contactsCarousel, contractCard, sideNavbar, startFrame } from '../sjbg/family/frame';
 import { createSideSheet } from '../sjbg/family/sheet';
 import { SIDE_TEXTS } from '../sjbg/family/texts';
 import {
@@ -54,11 +48,11 @@ function historyRows($h: TemplateTag, history: readonly DrawingAction[]): unknow
           const view = rowView(action);
           return $h`
             <div class="tzh-row">
-              <div class="tzh-when"><div>${shown(action.date_part1)}</div><div>${shown(action.date_part2)}</div></div>
+              <div class="tzh-when"><div>${textOf(action.date_part1)}</div><div>${textOf(action.date_part2)}</div></div>
               <div class="tzh-line">${view.icon ? $h`<i class="tzh-icon tzh-icon-${view.icon}"></i>` : ''}</div>
               <div class="tzh-what">
                 ${view.title ? $h`<div class="tzh-title tzh-title-${view.tone}">${view.title}</div>` : ''}
-                <div class="tzh-remark-line">说明：${shown(action.content)}</div>
+                <div class="tzh-remark-line">说明：${textOf(action.content)}</div>
               </div>
             </div>`;
         })}
@@ -73,7 +67,7 @@ export function drawingPage(withActions: boolean, name: string) {
       await getListBySync(getResURL(PAGE_BLUE_DATA_URL, `?c_id=${encodeURIComponent(cId)}`), name),
     );
     const history = historyOf(record);
-    const roleText = shown(getUserInfo()?.role_id);
+    const roleText = textOf(getUserInfo()?.role_id);
     const offered = withActions ? offeredActions(history, roleText) : [];
     let stopFrame: (() => void) | null = null;
 
@@ -81,7 +75,7 @@ export function drawingPage(withActions: boolean, name: string) {
     const sendAction = (remark: string): void => {
       const type = getValueFromLS(LS_KEYS.PAGE_BLUE_CLICK_BUTTON) ?? '';
       const contractId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
-      const userId = shown(getUserInfo()?.user_id);
+      const userId = textOf(getUserInfo()?.user_id);
       void sendResWithParamByGetType(
         getResURL(PAGE_BLUE_INSERT_URL),
         actionWrite(contractId, type, userId, remark),

@@ -1,6 +1,7 @@
 // The rules of drawing confirmation, free of the screen: the last action, the buttons the
 // action bar offers, what an action write sends, and how a history row shows.
 
+import { textOf } from '../../core/answer';
 import { encodeTrace as uriText } from '../../core/message-parse';
 import { SIDE_TEXTS } from '../sjbg/family/texts';
 
@@ -18,10 +19,6 @@ export interface DrawingAction {
   date_part2?: unknown;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function isRecord(value: unknown): value is Rec {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -36,7 +33,7 @@ export function historyOf(record: Rec): DrawingAction[] {
 /** The type of the last action, or "5" when there is none. */
 export function lastActionType(history: readonly DrawingAction[]): string {
   const last = history[history.length - 1];
-  return last ? text(last.type) : '5';
+  return last ? textOf(last.type) : '5';
 }
 
 /** A party of the drawings: the design unit or the supplier. */
@@ -51,7 +48,7 @@ export function isParty(roleText: string): boolean {
 export function offeredActions(history: readonly DrawingAction[], roleText: string): ActionType[] {
   if (!isParty(roleText)) return [];
   const last = history[history.length - 1];
-  const otherParty = last !== undefined && roleText !== text(last.roleId);
+  const otherParty = last !== undefined && roleText !== textOf(last.roleId);
   switch (lastActionType(history)) {
     case '5':
       return ['1'];
@@ -88,8 +85,8 @@ export interface RowView {
 
 /** The icon and title of a history row; a row of another type has neither. */
 export function rowView(action: DrawingAction): RowView {
-  const role = text(action.role_name);
-  switch (text(action.type)) {
+  const role = textOf(action.role_name);
+  switch (textOf(action.type)) {
     case '1':
       return { icon: 'camera', title: `${role} 已上传图纸`, tone: 'plain' };
     case '2':

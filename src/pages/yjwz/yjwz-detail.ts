@@ -2,6 +2,7 @@
 // calls for, the dispatch with the start position or the arrival with the end position. Any
 // answer to a report closes the sheet and reloads the screen, which decides the report again.
 
+import { recordOf, recordsOf, textOf } from '../../core/answer';
 import { YJWZ_GET_DETAIL_URL, YJWZ_UPDATE_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
 import { ERROR_MSG } from '../../core/constants/texts';
@@ -10,7 +11,7 @@ import { getDataWithParamByGetType, getResURL, sendResWithParamByGetType } from 
 import { getValueFromLS } from '../../core/store';
 import { alertInfo, refreshPage } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { recordOf, recordsOf, shown, sideNavbar } from '../sjbg/family/frame';
+import { sideNavbar } from '../sjbg/family/frame';
 import { createSideSheet, type SideSheet } from '../sjbg/family/sheet';
 import { SIDE_TEXTS } from '../sjbg/family/texts';
 import { ARRIVAL, DISPATCH, offeredReport, type Report, traceReport } from './yjwz-rules';
@@ -83,7 +84,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   $on('pageBeforeRemove', () => sheet?.destroy());
 
   const row = (label: string, key: string) =>
-    $h`<div class="yjwz-demand-row"><strong>${label}</strong><span data-field="${key}">${shown(match[key])}</span></div>`;
+    $h`<div class="yjwz-demand-row"><strong>${label}</strong><span data-field="${key}">${textOf(match[key])}</span></div>`;
 
   return () => $h`
     <div class="page side-page yjwz-page ${report === null ? 'side-toolbar-collapsed' : ''}" data-name="yjwz-detail">
@@ -113,9 +114,9 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
             ${trace.map(
               (entry) => $h`
                 <div class="yjwz-trace-row">
-                  <div class="yjwz-trace-time">${shown(entry.traceTime)}</div>
+                  <div class="yjwz-trace-time">${textOf(entry.traceTime)}</div>
                   <div class="yjwz-trace-line"><span class="yjwz-trace-marker"></span></div>
-                  <div class="yjwz-trace-desc">${shown(entry.traceDesc)}</div>
+                  <div class="yjwz-trace-desc">${textOf(entry.traceDesc)}</div>
                 </div>`,
             )}
           </div>

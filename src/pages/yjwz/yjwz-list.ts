@@ -1,6 +1,7 @@
 // The supplier's emergency-materials matches, all in one answer. A card stores its match id
 // whole (ids may hold "-", so the card routing's split is not used) and opens the detail.
 
+import { recordOf, recordsOf, textOf } from '../../core/answer';
 import { invokeRouter } from '../../core/cards';
 import { FUNC_TYPE } from '../../core/constants/codes';
 import { YJWZ_GET_LIST_URL } from '../../core/constants/endpoints';
@@ -8,7 +9,7 @@ import { LS_KEYS } from '../../core/constants/keys';
 import { getDataWithParamByGetType, getResURL } from '../../core/request';
 import { getUserInfo, removeFromLS, setValueToLS } from '../../core/store';
 import type { ComponentContext } from '../component';
-import { recordOf, recordsOf, shown, sideNavbar } from '../sjbg/family/frame';
+import { sideNavbar } from '../sjbg/family/frame';
 import { stateBadge } from './yjwz-rules';
 import '../../styles/lists.css';
 import '../../styles/yjwz.css';
@@ -19,7 +20,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   const answer = recordOf(
     await getDataWithParamByGetType(
       getResURL(YJWZ_GET_LIST_URL),
-      { user_id: shown(getUserInfo()?.user_id) },
+      { user_id: textOf(getUserInfo()?.user_id) },
       TAG,
     ),
   );
@@ -31,7 +32,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
 
   const onCard = (ppId: unknown) => (event: Event) => {
     event.preventDefault();
-    setValueToLS(LS_KEYS.YJWZ_PID, shown(ppId));
+    setValueToLS(LS_KEYS.YJWZ_PID, textOf(ppId));
     invokeRouter(FUNC_TYPE.TYPE_YJWZ);
   };
 
@@ -48,9 +49,9 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
               <div class="card list-card yjwz-card">
                 <a href="#" class="list-card-link yjwz-card-link prevent-router" @click=${onCard(match.ppId)}>
                   ${badge ? $h`<div class="list-card-head"><span class="state-badge ${badge.className}">${badge.text}</span></div>` : ''}
-                  <div class="list-card-row"><span class="list-card-label">物料描述：</span><span class="list-card-value">${shown(match.wlms)}</span></div>
-                  <div class="list-card-row"><span class="list-card-label">需求单位：</span><span class="list-card-value">${shown(match.xqdw)}</span></div>
-                  <div class="list-card-row"><span class="list-card-label">匹配数量：</span><span class="list-card-value">${shown(match.ppsl)}</span></div>
+                  <div class="list-card-row"><span class="list-card-label">物料描述：</span><span class="list-card-value">${textOf(match.wlms)}</span></div>
+                  <div class="list-card-row"><span class="list-card-label">需求单位：</span><span class="list-card-value">${textOf(match.xqdw)}</span></div>
+                  <div class="list-card-row"><span class="list-card-label">匹配数量：</span><span class="list-card-value">${textOf(match.ppsl)}</span></div>
                 </a>
               </div>`;
           })}

@@ -2,6 +2,7 @@
 // two visitors. 确认预约 sends both server checks, judges the form, then inserts the booking
 // and its visitors one after another; a refused visitor rolls the booking back.
 
+import { entriesOf, textOf } from '../../core/answer';
 import {
   APPOINTMENT_CHECK_URL,
   CHECK_APPOINTMENT_DATE_URL,
@@ -13,7 +14,7 @@ import {
 import { getResURL, sendResWithParamByPostType } from '../../core/request';
 import { alertInfo, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { type BookingForm, entriesOf, judgeBooking, shown, visitorsOf } from './appointment-rules';
+import { type BookingForm, judgeBooking, visitorsOf } from './appointment-rules';
 import { currentUserId, navbar, post } from './parts';
 import { YUYUE_TEXTS } from './texts';
 
@@ -49,7 +50,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     const first = entriesOf(answer)[0];
     const field = input('date');
     // a date not of the form year-month-day does not show in the native field
-    if (field && first) field.value = shown(first.default_date);
+    if (field && first) field.value = textOf(first.default_date);
     confirmButton()?.addEventListener('click', () => {
       void onConfirm();
     });

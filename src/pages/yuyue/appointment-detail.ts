@@ -1,10 +1,11 @@
 // The visitors of one booking, read-only. 重新预约 deletes the booking (by supplier and date)
 // and opens a new booking form; an approved booking offers no re-booking.
 
+import { entriesOf, textOf } from '../../core/answer';
 import { DELETE_APPOINTMENT_URL, GET_USER_DETAIL_URL } from '../../core/constants/endpoints';
 import { confirmInfo, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { entriesOf, shown } from './appointment-rules';
+
 import { currentUserId, navbar, post } from './parts';
 import { YUYUE_TEXTS } from './texts';
 
@@ -14,7 +15,7 @@ export default async (_props: unknown, { $h, $f7route }: ComponentContext) => {
   const query = $f7route.query as Record<string, string | undefined>;
 
   // data: the visitors, before the screen is drawn
-  const visitors = entriesOf(await post(GET_USER_DETAIL_URL, { appointment_id: shown(query.id) }, TAG));
+  const visitors = entriesOf(await post(GET_USER_DETAIL_URL, { appointment_id: textOf(query.id) }, TAG));
   // an approved booking is not booked again: its screen has no toolbar
   const rebookable = query.approval_status !== '1';
 
@@ -24,7 +25,7 @@ export default async (_props: unknown, { $h, $f7route }: ComponentContext) => {
       void (async () => {
         const answer = await post(
           DELETE_APPOINTMENT_URL,
-          { user_id: currentUserId(), appointment_date: shown(query.appointment_time) },
+          { user_id: currentUserId(), appointment_date: textOf(query.appointment_time) },
           TAG,
         );
         // anything but true leaves the screen as it is
@@ -54,13 +55,13 @@ export default async (_props: unknown, { $h, $f7route }: ComponentContext) => {
                 <li class="item-content item-input">
                   <div class="item-inner">
                     <div class="item-title item-label">${YUYUE_TEXTS.NAME}</div>
-                    <div class="item-input-wrap"><input type="text" class="yuyue-visitor-name" value="${shown(v.user_name)}" readonly /></div>
+                    <div class="item-input-wrap"><input type="text" class="yuyue-visitor-name" value="${textOf(v.user_name)}" readonly /></div>
                   </div>
                 </li>
                 <li class="item-content item-input">
                   <div class="item-inner">
                     <div class="item-title item-label">${YUYUE_TEXTS.CARD_ID}</div>
-                    <div class="item-input-wrap"><input type="text" class="yuyue-visitor-card-id" value="${shown(v.user_card_id)}" readonly /></div>
+                    <div class="item-input-wrap"><input type="text" class="yuyue-visitor-card-id" value="${textOf(v.user_card_id)}" readonly /></div>
                   </div>
                 </li>
               </ul>

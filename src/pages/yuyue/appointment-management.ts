@@ -1,11 +1,12 @@
 // The supplier's bookings with their approval state, all at once; a card opens its visitors.
 // Left for the tab frame, the screen resets the side panel's order filter.
 
+import { entriesOf, textOf } from '../../core/answer';
 import { APPOINTMENT_MANAGEMENT_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
 import { removeFromLS } from '../../core/store';
 import type { ComponentContext } from '../component';
-import { badgeClass, detailRoute, type Entry, entriesOf, isTabFrame, shown } from './appointment-rules';
+import { badgeClass, detailRoute, type Entry, isTabFrame } from './appointment-rules';
 import { currentUserId, navbar, post } from './parts';
 import { YUYUE_TEXTS } from './texts';
 
@@ -33,17 +34,17 @@ export default async (_props: unknown, { $h, $on, $update, $f7router }: Componen
     <a href="${detailRoute(b)}" class="card yuyue-card">
       <div class="card-content card-content-padding">
         <div class="yuyue-card-head">
-          <span class="yuyue-badge ${badgeClass(b.state_name)}">${shown(b.state_name)}</span>
-          <span class="yuyue-card-title">${shown(b.comp_name)}</span>
+          <span class="yuyue-badge ${badgeClass(b.state_name)}">${textOf(b.state_name)}</span>
+          <span class="yuyue-card-title">${textOf(b.comp_name)}</span>
         </div>
         <div class="yuyue-card-row yuyue-card-counts">
-          <span><span class="yuyue-label">${YUYUE_TEXTS.USER_NUM_COUNT}</span>${shown(b.user_num)}</span>
-          <span><span class="yuyue-label">${YUYUE_TEXTS.ORDER_NUM_COUNT}</span>${shown(b.order_num)}</span>
+          <span><span class="yuyue-label">${YUYUE_TEXTS.USER_NUM_COUNT}</span>${textOf(b.user_num)}</span>
+          <span><span class="yuyue-label">${YUYUE_TEXTS.ORDER_NUM_COUNT}</span>${textOf(b.order_num)}</span>
         </div>
-        <div class="yuyue-card-row"><span class="yuyue-label">${YUYUE_TEXTS.APPOINTMENT_TIME}</span>${shown(b.appointment_time)}</div>
-        <div class="yuyue-card-row"><span class="yuyue-label">${YUYUE_TEXTS.SUBMISSION_TIME}</span>${shown(b.submission_time)}</div>
-        <div class="yuyue-card-row"><span class="yuyue-label">${YUYUE_TEXTS.APPROVAL_TIME}</span>${shown(b.approval_time)}</div>
-        <div class="yuyue-card-row"><span class="yuyue-label">${YUYUE_TEXTS.REMARKS}</span>${shown(b.remarks)}</div>
+        <div class="yuyue-card-row"><span class="yuyue-label">${YUYUE_TEXTS.APPOINTMENT_TIME}</span>${textOf(b.appointment_time)}</div>
+        <div class="yuyue-card-row"><span class="yuyue-label">${YUYUE_TEXTS.SUBMISSION_TIME}</span>${textOf(b.submission_time)}</div>
+        <div class="yuyue-card-row"><span class="yuyue-label">${YUYUE_TEXTS.APPROVAL_TIME}</span>${textOf(b.approval_time)}</div>
+        <div class="yuyue-card-row"><span class="yuyue-label">${YUYUE_TEXTS.REMARKS}</span>${textOf(b.remarks)}</div>
       </div>
     </a>`;
 

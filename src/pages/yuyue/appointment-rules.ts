@@ -1,21 +1,10 @@
 // What the appointment screens decide: the booking checks in their order, the visitors a
 // booking sends, the colour of a state and the visitor screen's route of a booking.
 
+import { textOf } from '../../core/answer';
 import { YUYUE_TEXTS } from './texts';
 
 export type Entry = Record<string, unknown>;
-
-/** The answer's list, or nothing when it has none (a failed request). */
-export function entriesOf(answer: unknown): Entry[] {
-  if (answer === null || typeof answer !== 'object') return [];
-  const list = (answer as { list?: unknown }).list;
-  if (!Array.isArray(list)) return [];
-  return list.map((entry) => (entry !== null && typeof entry === 'object' ? (entry as Entry) : {}));
-}
-
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** A count field's rule: required, and digits 0 to 9 only. */
 export function isCount(text: string): boolean {
@@ -74,13 +63,13 @@ const STATE_CLASSES: Readonly<Record<string, string>> = {
 
 /** The badge's colour by the state text; another text keeps the plain badge. */
 export function badgeClass(stateName: unknown): string {
-  return STATE_CLASSES[shown(stateName)] ?? '';
+  return STATE_CLASSES[textOf(stateName)] ?? '';
 }
 
 /** The visitor screen of a booking, its values in the query. */
 export function detailRoute(booking: Entry): string {
   const fields = ['id', 'order_num', 'user_num', 'appointment_time', 'approval_status'] as const;
-  return `/appointment-detail/?${fields.map((f) => `${f}=${encodeURIComponent(shown(booking[f]))}`).join('&')}`;
+  return `/appointment-detail/?${fields.map((f) => `${f}=${encodeURIComponent(textOf(booking[f]))}`).join('&')}`;
 }
 
 /** Whether a route is the tab frame (or one of its tabs). */

@@ -1,5 +1,6 @@
 // Pieces the appointment screens share: the navigation bar and the blocking POST.
 
+import { textOf } from '../../core/answer';
 import { getDataWithParamByPostType, getResURL, type Params } from '../../core/request';
 import { getUserInfo } from '../../core/store';
 import type { TemplateTag } from '../component';
@@ -27,6 +28,5 @@ export function post(path: string, params: Params, tag: string): Promise<unknown
 
 /** The signed-in supplier, who every request names. */
 export function currentUserId(): string {
-  const id = getUserInfo()?.user_id;
-  return id === null || id === undefined ? '' : String(id);
+  return textOf(getUserInfo()?.user_id);
 }

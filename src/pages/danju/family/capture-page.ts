@@ -4,6 +4,7 @@
 // screen reports enables it again.
 
 import { getBridge } from '../../../bridge';
+import { listOf, textOf } from '../../../core/answer';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { NOTICE_MSG } from '../../../core/constants/texts';
 import { log } from '../../../core/log';
@@ -27,7 +28,6 @@ import {
   captureCheck,
   isNumo,
   lastPhoto,
-  listOf,
   numberFromScan,
   placeholderNumber,
   requiredLength,
@@ -38,10 +38,6 @@ import {
 import { DANJU_TEXTS } from './texts';
 
 export type CaptureMode = 'add' | 'change';
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 export function capturePage(variant: OrderDocVariant, mode: CaptureMode) {
   const rule = variant.number;
@@ -60,7 +56,7 @@ export function capturePage(variant: OrderDocVariant, mode: CaptureMode) {
     let numbers: string[] = [''];
     if (mode === 'change') {
       const answer = await post(NUMBERED_CHANGE.docNum, { zebeln, state_id }, tag);
-      const listed = (listOf(answer) ?? []).map((entry) => text(entry.doc_num));
+      const listed = (listOf(answer) ?? []).map((entry) => textOf(entry.doc_num));
       // without a stored number there is still one field to scan or type into
       if (listed.length > 0) numbers = listed;
     }
@@ -83,7 +79,7 @@ export function capturePage(variant: OrderDocVariant, mode: CaptureMode) {
       camera_variable.resetState();
       setValueToLS(LS_KEYS.PAGE_PIC_INDEX, '1');
       if (rule.kind === 'scanned') {
-        setValueToLS(rule.lengthKey, text(requiredLength(state_id)));
+        setValueToLS(rule.lengthKey, textOf(requiredLength(state_id)));
         DocumentsNumInput();
       } else {
         placeholder = placeholderNumber(rule.prefix, state_id);
@@ -156,7 +152,7 @@ export function capturePage(variant: OrderDocVariant, mode: CaptureMode) {
         mode === 'change'
           ? await post(
               NUMBERED_CHANGE.modify,
-              { zebeln, state_id, documents_num: number, numo: text(routeNumo) },
+              { zebeln, state_id, documents_num: number, numo: textOf(routeNumo) },
               tag,
             )
           : await post(variant.store.insert, { zebeln, state_id, documents_num: number }, tag);
@@ -197,7 +193,7 @@ export function capturePage(variant: OrderDocVariant, mode: CaptureMode) {
           filePath: fileUri,
           fileKey: 'file',
           mimeType: 'image/jpeg',
-          params: { zebeln: text(zebeln), state_id: text(state_id), numo: text(numo) },
+          params: { zebeln: textOf(zebeln), state_id: textOf(state_id), numo: textOf(numo) },
           headers: { [TOKEN_HEADER]: typeof token === 'string' ? token : '' },
         });
         log(`${tag} upload:`, result.status, result.body);

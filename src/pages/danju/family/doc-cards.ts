@@ -1,16 +1,13 @@
 // The document cards of the list and overview screens. Built as nodes: server fields become
 // text nodes and attributes, nothing is parsed as markup.
 
+import { textOf } from '../../../core/answer';
 import { log } from '../../../core/log';
 import { popupImg } from '../../../core/ui';
 import { changeRoute, type Entry } from './rules';
 import { DANJU_TEXTS } from './texts';
 
 type Child = Node | string;
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 function node<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -63,7 +60,7 @@ export function listCard(entry: Entry, change: string | undefined): ListCard {
   if (change) {
     const link = node('a', 'danju-number-link', [
       node('span', 'danju-label', [DANJU_TEXTS.NUMBER_LABEL]),
-      node('span', 'danju-number-box', [text(entry.doc_num)]),
+      node('span', 'danju-number-box', [textOf(entry.doc_num)]),
     ]);
     link.setAttribute('href', changeRoute(change, entry.numo));
     content.push(link);
@@ -75,7 +72,7 @@ export function listCard(entry: Entry, change: string | undefined): ListCard {
     node('div', 'swipeout-content', [node('div', 'danju-doc-body', content)]),
     node('div', 'swipeout-actions-right', [remove]),
   ]);
-  li.setAttribute('data-numo', text(entry.numo));
+  li.setAttribute('data-numo', textOf(entry.numo));
   return { row: li, remove, ...photo };
 }
 
@@ -90,13 +87,13 @@ export function overviewCard(entry: Entry, numberRow: boolean): OverviewCard {
   const typeValue = node('span', 'danju-value danju-overview-type');
   const rows: Child[] = [row(DANJU_TEXTS.TYPE_LABEL, typeValue)];
   if (numberRow) {
-    rows.push(row(DANJU_TEXTS.OVERVIEW_NUMBER_LABEL, node('span', 'danju-value', [text(entry.doc_num)])));
+    rows.push(row(DANJU_TEXTS.OVERVIEW_NUMBER_LABEL, node('span', 'danju-value', [textOf(entry.doc_num)])));
   }
   rows.push(photo.area);
   const card = node('div', 'card danju-overview-card', [
     node('div', 'card-content card-content-padding', rows),
   ]);
-  card.setAttribute('data-type', text(entry.state_id));
-  card.setAttribute('data-numo', text(entry.numo));
+  card.setAttribute('data-type', textOf(entry.state_id));
+  card.setAttribute('data-numo', textOf(entry.numo));
   return { card, typeValue, ...photo };
 }

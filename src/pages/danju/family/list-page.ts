@@ -2,6 +2,7 @@
 // swipe; the add control shows only for an order without electronic documents.
 
 import type Framework7 from 'framework7';
+import { listOf } from '../../../core/answer';
 import { getResURL, sendResWithParamByPostType } from '../../../core/request';
 import { PageImages } from '../../../core/secure-image';
 import { getValueFromLS } from '../../../core/store';
@@ -10,7 +11,7 @@ import type { ComponentContext } from '../../component';
 import type { OrderDocVariant } from './descriptor';
 import { bindViewer, listCard } from './doc-cards';
 import { navbar, pageElement, post } from './parts';
-import { addControlShown, listOf, photoQuery } from './rules';
+import { addControlShown, photoQuery } from './rules';
 import { loadSwipeout } from './swipeout';
 import { DANJU_TEXTS } from './texts';
 

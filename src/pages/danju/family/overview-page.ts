@@ -1,6 +1,7 @@
 // The overview: every stored document of the order, read-only. The cards stand in the order
 // of the all-documents read; the per-type reads then name each card's type and set its photo.
 
+import { listOf } from '../../../core/answer';
 import { getResURL } from '../../../core/request';
 import { PageImages } from '../../../core/secure-image';
 import { getValueFromLS } from '../../../core/store';
@@ -8,7 +9,7 @@ import type { ComponentContext } from '../../component';
 import type { OrderDocVariant } from './descriptor';
 import { bindViewer, type OverviewCard, overviewCard } from './doc-cards';
 import { navbar, pageElement, post } from './parts';
-import { type DocType, docKey, listOf, photoQuery } from './rules';
+import { type DocType, docKey, photoQuery } from './rules';
 import '../../../styles/danju.css';
 
 // the order in which the per-type reads go out

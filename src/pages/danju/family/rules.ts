@@ -2,6 +2,7 @@
 // placeholder numbers, the scan text, the capture checks in their order, how an answer is
 // read and the address of a document photo.
 
+import { listOf, textOf } from '../../../core/answer';
 import { NOTICE_MSG } from '../../../core/constants/texts';
 import { formatString } from '../../../core/format';
 import { DANJU_TEXTS } from './texts';
@@ -51,14 +52,6 @@ export function existenceLabel(answer: unknown): string {
 
 export type Entry = Record<string, unknown>;
 
-/** The answer's list, or null when it has none (a failed request). */
-export function listOf(answer: unknown): Entry[] | null {
-  if (answer === null || typeof answer !== 'object') return null;
-  const list = (answer as { list?: unknown }).list;
-  if (!Array.isArray(list)) return null;
-  return list.map((entry) => (entry !== null && typeof entry === 'object' ? (entry as Entry) : {}));
-}
-
 /**
  * An order with electronic documents takes no photographed ones: the add control shows only
  * when the electronic-documents read listed none. A read without a list shows nothing.
@@ -107,24 +100,20 @@ export function isNumo(value: unknown): value is number | string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The query of a document photo; `now` makes each opening fetch it afresh. */
 export function photoQuery(zebeln: unknown, type: unknown, numo: unknown, now: number): string {
-  const enc = (value: unknown) => encodeURIComponent(text(value));
+  const enc = (value: unknown) => encodeURIComponent(textOf(value));
   return `?zebeln=${enc(zebeln)}&state_id=${enc(type)}&numo=${enc(numo)}&r=${now}`;
 }
 
 /** The change screen of one document. */
 export function changeRoute(route: string, numo: unknown): string {
-  return `${route}?numo=${encodeURIComponent(text(numo))}`;
+  return `${route}?numo=${encodeURIComponent(textOf(numo))}`;
 }
 
 /** One document of an order: its type and its sequence number together. */
 export function docKey(type: unknown, numo: unknown): string {
-  return `${text(type)}\u0000${text(numo)}`;
+  return `${textOf(type)}\u0000${textOf(numo)}`;
 }
 
 export type TransferOutcome = 'success' | 'fail';
@@ -137,5 +126,5 @@ export function transferOutcome(body: unknown): TransferOutcome {
 /** The code an upload failure names; the bridge's failures carry a numeric one. */
 export function transferErrorText(error: unknown): string {
   const code = error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
-  return `${DANJU_TEXTS.TRANSFER_ERROR}${text(code)}`;
+  return `${DANJU_TEXTS.TRANSFER_ERROR}${textOf(code)}`;
 }

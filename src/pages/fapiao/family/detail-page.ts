@@ -1,6 +1,7 @@
 // One invoice, read-only, with its photo. The record and the photo are asked for with the same
 // supplier, order and invoice number, so the photo shown is the invoice's own.
 
+import { listOf, textOf } from '../../../core/answer';
 import { PageImages } from '../../../core/secure-image';
 import { getUserInfo, getValueFromLS } from '../../../core/store';
 import { popupImg } from '../../../core/ui';
@@ -8,7 +9,7 @@ import type { ComponentContext } from '../../component';
 import type { InvoiceVariant } from './descriptor';
 import { invoicePhotoUrl } from './links';
 import { navbar } from './parts';
-import { listOf, liveServer, shown } from './server';
+import { liveServer } from './server';
 import './styles';
 
 const DETAIL_LINES = [
@@ -73,7 +74,7 @@ export function detailPage(v: InvoiceVariant, which: 'check' | 'resultDetail') {
                   ${DETAIL_LINES.map(
                     ([label, field]) => $h`
                       <div class="invoice-detail-line">
-                        <span class="invoice-label">${label}</span><span class="${`invoice-${field}`}">${shown(invoice[field])}</span>
+                        <span class="invoice-label">${label}</span><span class="${`invoice-${field}`}">${textOf(invoice[field])}</span>
                       </div>`,
                   )}
                   <div class="invoice-photo-box" @click=${onPhotoTap}><img alt="" /></div>

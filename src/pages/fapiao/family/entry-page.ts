@@ -3,6 +3,7 @@
 // form is the same screen filled from one stored invoice.
 
 import { getBridge, TRANSFER_ERROR, TransferError } from '../../../bridge';
+import { listOf, textOf } from '../../../core/answer';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { NOTICE_MSG } from '../../../core/constants/texts';
 import { formatString } from '../../../core/format';
@@ -35,7 +36,7 @@ import {
 } from './entry-rules';
 import { invoicePhotoUrl } from './links';
 import { navbar } from './parts';
-import { type Fields, listOf, liveServer, shown } from './server';
+import { type Fields, liveServer } from './server';
 import './styles';
 
 const FIELD_VIEW: Readonly<Record<InvoiceField, { label: string; placeholder: string; mode: string }>> = {
@@ -255,7 +256,7 @@ export function entryPage(v: InvoiceVariant, edit?: EditMode) {
       for (const field of INVOICE_FIELDS) {
         const el = input(field);
         if (!el) continue;
-        if (stored) el.value = shown(stored[field]);
+        if (stored) el.value = textOf(stored[field]);
         // the edit form keeps its keys on change, its total on every input
         const event = edit && field !== 'jshj' ? 'change' : 'input';
         el.addEventListener(event, () => writeKey(field, el.value));

@@ -2,6 +2,7 @@
 // 新增发票 behind the document gate, and 确认上传, which checks the amounts, hands the order in
 // and fetches its paste sheet.
 
+import { listOf, textOf } from '../../../core/answer';
 import { log } from '../../../core/log';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
 import { alertInfo, confirmInfo, navigatorTo } from '../../../core/ui';
@@ -12,7 +13,7 @@ import { readHandOff } from './hand-off';
 import { detailLink } from './links';
 import { invoiceRowBody, navbar } from './parts';
 import { downloadPasteSheet, PASTE_SHEET_TEXTS } from './paste-sheet';
-import { type Item, listOf, liveServer, shown } from './server';
+import { type Item, liveServer } from './server';
 import { loadSwipeout } from './widgets';
 import './styles';
 
@@ -75,8 +76,8 @@ export function invoiceListPage(v: InvoiceVariant) {
 
     const deleteInvoice = (row: Item, li: HTMLElement | null): void => {
       // what the row shows is what goes to the server
-      const zzsfph = li?.querySelector('.invoice-zzsfph')?.textContent ?? shown(row.zzsfph);
-      const num = li?.querySelector('.invoice-num')?.textContent ?? shown(row.num);
+      const zzsfph = li?.querySelector('.invoice-zzsfph')?.textContent ?? textOf(row.zzsfph);
+      const num = li?.querySelector('.invoice-num')?.textContent ?? textOf(row.num);
       rows = rows.filter((other) => other !== row);
       void $update();
       void liveServer.send(v.endpoints.deleteInvoice, { zebeln: order.zebeln(), zzsfph, num });

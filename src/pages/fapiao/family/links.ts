@@ -1,17 +1,14 @@
 // Addresses the invoice screens build: search result links, the invoice detail query, the
 // invoice photo and the paste sheet. Every value is percent-encoded once, here.
 
+import { textOf } from '../../../core/answer';
 import { getResURL } from '../../../core/request';
 
 type Item = Record<string, unknown>;
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** A query text of the values in the given order, each encoded. */
 export function queryText(pairs: ReadonlyArray<readonly [string, unknown]>): string {
-  return pairs.map(([name, value]) => `${name}=${encodeURIComponent(text(value))}`).join('&');
+  return pairs.map(([name, value]) => `${name}=${encodeURIComponent(textOf(value))}`).join('&');
 }
 
 /** The detail query of an invoice row: numo, zzsfph, num, kprq, je, se, sl, in this order. */

@@ -2,6 +2,7 @@
 // with pull-up paging per tab and a server search per tab. A card hands its order on through
 // the card routing; a search result card opens its order by its link.
 
+import { recordOf } from '../../../core/answer';
 import { renderCards } from '../../../core/card-templates';
 import { bindAEvent, resetParameter, setBindData } from '../../../core/cards';
 import { LS_KEYS } from '../../../core/constants/keys';
@@ -12,7 +13,7 @@ import { initTouchTab, type TabIndex, type TouchTab } from '../../../core/touch-
 import type { ComponentContext } from '../../component';
 import type { InvoiceVariant } from './descriptor';
 import { navbar } from './parts';
-import { liveServer, recordOf } from './server';
+import { liveServer } from './server';
 import { startSearchbar } from './widgets';
 import './styles';
 

@@ -1,6 +1,7 @@
 // The invoices of a handed-in order, all at once: rows open the invoice detail, 单据查看 the
 // order's documents, 下载粘贴单 fetches the paste sheet again.
 
+import { listOf } from '../../../core/answer';
 import { log } from '../../../core/log';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
 import { navigatorTo } from '../../../core/ui';
@@ -9,7 +10,7 @@ import type { InvoiceVariant } from './descriptor';
 import { resultOrder } from './hand-off';
 import { invoiceRow, navbar } from './parts';
 import { downloadPasteSheet, PASTE_SHEET_TEXTS } from './paste-sheet';
-import { type Item, listOf, liveServer } from './server';
+import { type Item, liveServer } from './server';
 import './styles';
 
 export const RESULT_TEXTS = Object.freeze({

@@ -23,18 +23,3 @@ export const liveServer: InvoiceServer = {
 };
 
 export type Item = Record<string, unknown>;
-
-export function recordOf(value: unknown): Item {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Item) : {};
-}
-
-/** The `list` of an answer, or null when the answer carries none (a failed request). */
-export function listOf(answer: unknown): Item[] | null {
-  const list = recordOf(answer).list;
-  return Array.isArray(list) ? list.map(recordOf) : null;
-}
-
-/** A server field as shown: as sent, an absent one empty. */
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}

@@ -2,6 +2,7 @@
 // search whose every input replaces the list. Cards route by the item's stage; handover and
 // warehousing items carry no code and open nothing here.
 
+import { recordOf } from '../../../core/answer';
 import { getApp } from '../../../core/app';
 import { renderCards } from '../../../core/card-templates';
 import { bindAEvent, resetParameter } from '../../../core/cards';
@@ -19,7 +20,7 @@ import {
 import { getDataWithParamByPostType, getResURL } from '../../../core/request';
 import { getUserInfo } from '../../../core/store';
 import type { ComponentContext } from '../../component';
-import { recordOf } from '../family/parts';
+
 import '../family/styles';
 
 const TAG = 'todo-list';

@@ -1,6 +1,7 @@
 // The document page of a flow: header with progress bar, contacts, the optional warehouse
 // choice, the lines with their edit popup, the menu, and "办理" with the flow's checks.
 
+import { recordOf, textOf } from '../../../core/answer';
 import { SET_FAV_ORDER_URL, SIGN_CONFIRM_URL } from '../../../core/constants/endpoints';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { ERROR_MSG, NOTICE_MSG } from '../../../core/constants/texts';
@@ -24,10 +25,9 @@ import {
   linesList,
   menuIcon,
   navbar,
-  recordOf,
   startContacts,
 } from './parts';
-import { cellText, firstEmptyCell, type Line, linesOf, sealCheckPassed } from './rules';
+import { firstEmptyCell, type Line, linesOf, sealCheckPassed } from './rules';
 import { FLOW_TEXTS } from './texts';
 import './styles';
 
@@ -100,7 +100,7 @@ export function documentPage(desc: FlowDescriptor) {
 
     const saveLine = (line: Line, values: Record<string, string>): void => {
       if (!edit || !desc.lines.id) return;
-      const params: Record<string, string> = { [desc.lines.id]: cellText(line[desc.lines.id]), ...values };
+      const params: Record<string, string> = { [desc.lines.id]: textOf(line[desc.lines.id]), ...values };
       void sendResWithParamByGetType(getResURL(edit.endpoint), params, 'text', (answer) => {
         if (answer === 'success') {
           // the values sent go into the line edited, whatever the popup holds by now
@@ -113,7 +113,7 @@ export function documentPage(desc: FlowDescriptor) {
     };
 
     const onEdit = (index: number, link: HTMLElement): void => {
-      editor?.open(link, cellText(lines[index]?.[desc.lines.title]));
+      editor?.open(link, textOf(lines[index]?.[desc.lines.title]));
     };
 
     const onHandle = async (event: Event): Promise<void> => {
@@ -178,7 +178,7 @@ export function documentPage(desc: FlowDescriptor) {
                     <select class="flow-warehouse-select">
                       ${stocks.map(
                         (stock) =>
-                          $h`<option value="${cellText(stock.stock_location)}">${cellText(stock.describe)}</option>`,
+                          $h`<option value="${textOf(stock.stock_location)}">${textOf(stock.describe)}</option>`,
                       )}
                     </select>
                   </div>

@@ -2,6 +2,7 @@
 // signature pad, the selfie and the code page. What they keep, nothing reads.
 
 import SignaturePad from 'signature_pad';
+import { textOf } from '../../../core/answer';
 import { getApp } from '../../../core/app';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { NOTICE_MSG } from '../../../core/constants/texts';
@@ -13,7 +14,7 @@ import { getCamera, navigatorTo, onCameraError, TAKE_PHOTO_OPTIONS } from '../..
 import type { ComponentContext } from '../../component';
 import type { FlowDescriptor } from './descriptor';
 import { navbar } from './parts';
-import { cellText, padDate, padHeight, padTime } from './rules';
+import { padDate, padHeight, padTime } from './rules';
 import { FLOW_TEXTS } from './texts';
 import './styles';
 
@@ -71,9 +72,9 @@ export function padPage(desc: FlowDescriptor) {
           <div class="flow-pad-prompt">${FLOW_TEXTS.PAD_PROMPT}</div>
           <div class="flow-pad-area"><canvas class="flow-pad-canvas"></canvas></div>
           <div class="flow-pad-info">
-            <div><span class="flow-label">${FLOW_TEXTS.PAD_ROLE}</span><span class="flow-pad-role">${cellText(user?.role_name)}</span></div>
+            <div><span class="flow-label">${FLOW_TEXTS.PAD_ROLE}</span><span class="flow-pad-role">${textOf(user?.role_name)}</span></div>
             <div><span class="flow-label">${FLOW_TEXTS.PAD_TIME}</span><span class="flow-pad-date">${padDate(now)}</span></div>
-            <div class="flow-pad-unit">${cellText(user?.unit_name)}</div>
+            <div class="flow-pad-unit">${textOf(user?.unit_name)}</div>
             <div class="flow-pad-time">${padTime(now)}</div>
           </div>
         </div>

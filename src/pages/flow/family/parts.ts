@@ -2,22 +2,15 @@
 // progress bar, the contacts carousel and the document lines. Every server value goes
 // through `$h`, which escapes text and attributes.
 
+import { recordsOf, textOf } from '../../../core/answer';
 import { call_number } from '../../../core/ui';
 import { bindMenuPopover, type Disposable, type MenuEntry, startCarousel } from '../../../core/widgets';
 import type { TemplateTag } from '../../component';
 import type { HeaderRow, LinesConfig } from './descriptor';
-import { cellText, type Line } from './rules';
+import type { Line } from './rules';
 import { FLOW_TEXTS } from './texts';
 
 export type Doc = Record<string, unknown>;
-
-export function recordOf(value: unknown): Doc {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Doc) : {};
-}
-
-function recordsOf(value: unknown): Doc[] {
-  return Array.isArray(value) ? value.map(recordOf) : [];
-}
 
 /** The navigation bar; a `backHref` of null leaves out the back link. */
 export function navbar(
@@ -69,7 +62,7 @@ export function progressBar($h: TemplateTag, steps: unknown): unknown {
         ]
           .filter(Boolean)
           .join(' ');
-        return $h`<div class="${classes}" style="z-index: ${stepLevel(step.level)}"><span>${cellText(step.name)}</span></div>`;
+        return $h`<div class="${classes}" style="z-index: ${stepLevel(step.level)}"><span>${textOf(step.name)}</span></div>`;
       })}
     </div>`;
 }
@@ -90,7 +83,7 @@ export function headerCard(
               ${row.map(
                 (field) => $h`
                   <div class="flow-header-field">
-                    <span class="flow-label">${field.label}</span><span class="flow-value" data-field="${field.key}">${cellText(contract[field.key])}</span>
+                    <span class="flow-label">${field.label}</span><span class="flow-value" data-field="${field.key}">${textOf(contract[field.key])}</span>
                   </div>`,
               )}
             </div>`,
@@ -112,9 +105,9 @@ export function contactsCard($h: TemplateTag, contacts: unknown): unknown {
             (person) => $h`
               <div class="swiper-slide flow-contact">
                 <div class="flow-contact-text">
-                  <div class="flow-contact-name"><span>${cellText(person.role_name)}：</span><strong>${cellText(person.user_name)}</strong></div>
+                  <div class="flow-contact-name"><span>${textOf(person.role_name)}：</span><strong>${textOf(person.user_name)}</strong></div>
                   <div class="flow-contact-rule"></div>
-                  <div class="flow-contact-company">${cellText(person.company_name)}</div>
+                  <div class="flow-contact-company">${textOf(person.company_name)}</div>
                 </div>
                 <a href="#" class="flow-contact-phone" aria-label="拨打电话" @click=${(event: Event) => {
                   event.preventDefault();
@@ -161,13 +154,13 @@ export function linesList(
             <div class="card-content card-content-padding">
               <div class="flow-line-head">
                 <span class="flow-line-no ${index % 2 === 0 ? 'flow-line-no-odd' : 'flow-line-no-even'}">${index + 1}</span>
-                <span class="flow-line-title">${cellText(line[config.title])}</span>
+                <span class="flow-line-title">${textOf(line[config.title])}</span>
               </div>
               <div class="flow-line-body">
                 <table class="flow-line-table">
                   <thead><tr>${config.columns.map((c) => (c.width ? $h`<th style="width: ${c.width}">${c.head}</th>` : $h`<th>${c.head}</th>`))}</tr></thead>
                   <tbody><tr>${config.columns.map(
-                    (c) => $h`<td data-cell="${c.key}">${cellText(line[c.key])}</td>`,
+                    (c) => $h`<td data-cell="${c.key}">${textOf(line[c.key])}</td>`,
                   )}</tr></tbody>
                 </table>
                 ${
@@ -182,7 +175,7 @@ export function linesList(
               <div class="flow-line-details">
                 ${config.details.map(
                   (d) => $h`
-                    <span class="flow-line-detail"><span class="flow-label">${d.head}</span><span data-cell="${d.key}">${cellText(line[d.key])}</span></span>`,
+                    <span class="flow-line-detail"><span class="flow-label">${d.head}</span><span data-cell="${d.key}">${textOf(line[d.key])}</span></span>`,
                 )}
               </div>
             </div>

@@ -1,17 +1,13 @@
 // The deciding logic of the document flows, free of the screen: line edit checks, the line
 // check of "办理", the seal check, the answers of the confirm page and the image addresses.
 
+import { textOf } from '../../../core/answer';
 import { DHYS_GYS_DOWNLOAD_PICTURE_URL, GET_E_ORDER_URL } from '../../../core/constants/endpoints';
 import { ERROR_MSG } from '../../../core/constants/texts';
 import { getResURL } from '../../../core/request';
 import type { EditField, LineEdit, SealCheck } from './descriptor';
 
 export type Line = Record<string, unknown>;
-
-/** A server value as a cell shows it: as sent, absent or null as the empty text. */
-export function cellText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -31,10 +27,10 @@ export function lastDayOfMonth(now: Date): string {
 export function popupValues(line: Line, fields: readonly EditField[], now: Date): Record<string, string> {
   const values: Record<string, string> = {};
   for (const field of fields) {
-    const cell = cellText(line[field.key]);
+    const cell = textOf(line[field.key]);
     if (cell !== '') values[field.key] = cell;
     else if (field.whenEmpty.kind === 'zero') values[field.key] = '0';
-    else if (field.whenEmpty.kind === 'cell') values[field.key] = cellText(line[field.whenEmpty.key]);
+    else if (field.whenEmpty.kind === 'cell') values[field.key] = textOf(line[field.whenEmpty.key]);
     else values[field.key] = inputDate(now);
   }
   return values;
@@ -70,7 +66,7 @@ export function firstEmptyCell(
   keys: readonly string[],
 ): { index: number; key: string } | null {
   for (const key of keys) {
-    const index = lines.findIndex((line) => cellText(line[key]) === '');
+    const index = lines.findIndex((line) => textOf(line[key]) === '');
     if (index !== -1) return { index, key };
   }
   return null;
@@ -164,7 +160,7 @@ export async function uploadChain(
 /** "upload error: Code = 3": the prefix and the transfer's code as it came. */
 export function transferErrorText(prefix: string, error: unknown): string {
   const code = error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
-  return `${prefix}${cellText(code)}`;
+  return `${prefix}${textOf(code)}`;
 }
 
 /** A voucher file of its own per visit: the current milliseconds and ".png". */

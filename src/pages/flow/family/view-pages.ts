@@ -2,6 +2,7 @@
 // timeline) and the result page (opened from a finished card). Their server images are read
 // with the token and released when the page leaves.
 
+import { recordOf } from '../../../core/answer';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { loadTmpImg } from '../../../core/page-variable';
 import { PageImages } from '../../../core/secure-image';
@@ -10,7 +11,7 @@ import { alertInfo, navigatorTo, popupImg } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
 import type { FlowDescriptor } from './descriptor';
 import { fetchDocument } from './document-page';
-import { bindMenu, headerCard, linesList, menuIcon, navbar, recordOf } from './parts';
+import { bindMenu, headerCard, linesList, menuIcon, navbar } from './parts';
 import { eOrderImageUrl, linesOf, sitePhotoUrl } from './rules';
 import { FLOW_TEXTS } from './texts';
 import './styles';

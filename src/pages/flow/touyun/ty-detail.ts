@@ -2,6 +2,7 @@
 // and "激活", which activates the document after the seal-and-signature check. The document is
 // named by the route's query alone.
 
+import { recordOf } from '../../../core/answer';
 import {
   SIGN_CONFIRM_URL,
   TY_DETAIL_DATA_URL,
@@ -16,7 +17,7 @@ import {
 import { getUserInfo } from '../../../core/store';
 import { alertInfo, navigatorTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
-import { contactsCard, headerCard, navbar, recordOf, startContacts } from '../family/parts';
+import { contactsCard, headerCard, navbar, startContacts } from '../family/parts';
 import { FLOW_TEXTS } from '../family/texts';
 import { activated, activationParams, sealAndSignPresent } from './activation-rules';
 import '../family/styles';

@@ -2,6 +2,7 @@
 // confirmation, production scheduling): the navigation bar with its optional document menu,
 // the contract header card and the contacts carousel. Every server value goes through `$h`.
 
+import { recordsOf, textOf } from '../../../core/answer';
 import { call_number, navigatorTo } from '../../../core/ui';
 import { bindMenuPopover, type Disposable, startCarousel } from '../../../core/widgets';
 import type { TemplateTag } from '../../component';
@@ -9,19 +10,6 @@ import { SIDE_TEXTS } from './texts';
 import '../../../styles/side.css';
 
 export type Rec = Record<string, unknown>;
-
-export function recordOf(value: unknown): Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
-}
-
-export function recordsOf(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.map(recordOf) : [];
-}
-
-/** A server value as shown: as sent, absent or null as the empty text. */
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** The document menu: every entry closes the menu and opens its route. */
 export const DOCUMENT_MENU: ReadonlyArray<readonly [label: string, route: string]> = [
@@ -53,7 +41,7 @@ export function sideNavbar($h: TemplateTag, title: string, withMenu: boolean, ba
 /** "单号：" and "合同编号：" on one line, then the project name and the project unit. */
 export function contractCard($h: TemplateTag, contract: Rec, nameKey: 'xmmc' | 'c_name'): unknown {
   const field = (label: string, key: string) =>
-    $h`<span class="side-field"><span class="side-label">${label}</span><span class="side-value" data-field="${key}">${shown(contract[key])}</span></span>`;
+    $h`<span class="side-field"><span class="side-label">${label}</span><span class="side-value" data-field="${key}">${textOf(contract[key])}</span></span>`;
   return $h`
     <div class="card side-contract-card">
       <div class="card-content card-content-padding">
@@ -75,13 +63,13 @@ export function contactsCarousel($h: TemplateTag, contacts: unknown): unknown {
             (person) => $h`
               <div class="swiper-slide side-contact">
                 <div class="side-contact-text">
-                  <div class="side-contact-name"><strong>${shown(person.role_name)}：</strong><span class="side-contact-user">${shown(person.user_name)}</span></div>
+                  <div class="side-contact-name"><strong>${textOf(person.role_name)}：</strong><span class="side-contact-user">${textOf(person.user_name)}</span></div>
                   <div class="side-contact-rule"></div>
-                  <div class="side-contact-company">${shown(person.company_name)}</div>
+                  <div class="side-contact-company">${textOf(person.company_name)}</div>
                 </div>
                 <a href="#" class="side-contact-phone" aria-label="拨打电话" @click=${(event: Event) => {
                   event.preventDefault();
-                  call_number(shown(person.phone_number1));
+                  call_number(textOf(person.phone_number1));
                 }}></a>
               </div>`,
           )}
