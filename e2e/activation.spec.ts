@@ -207,7 +207,7 @@ test.describe('activation detail', () => {
     await openDetail(page, standIn);
     const detail = front(page, 'ty-detail');
     await detail.locator('.swiper-button-next').click();
-    await detail.locator('.swiper-slide-active .flow-contact-phone').click();
+    await detail.locator('.swiper-slide-active .contact-phone').click();
     await expect.poll(() => dialled(page)).toEqual(['0571-88886666']);
   });
 

@@ -247,8 +247,8 @@ test.describe('acceptance document page', () => {
     const doc = current(page, 'dhys-p2');
     await expect(doc.locator('[data-field="dhysdh"]')).toHaveText(MARKUP);
     await expect(doc.locator('.flow-step')).toHaveText(MARKUP);
-    await expect(doc.locator('.flow-contact-name strong')).toHaveText(MARKUP);
-    await expect(doc.locator('.flow-contact-company')).toHaveText(MARKUP);
+    await expect(doc.locator('.contact-user')).toHaveText(MARKUP);
+    await expect(doc.locator('.contact-company')).toHaveText(MARKUP);
     await expect(doc.locator('.flow-line-title')).toHaveText(MARKUP);
     await expect(doc.locator('[data-cell="htsl"]')).toHaveText(MARKUP);
     await expect(page.locator('img[src="x"]')).toHaveCount(0);

@@ -187,7 +187,7 @@ test.describe('goods handover list and document', () => {
       places: [
         '[data-field="jjdh"]',
         '.flow-step',
-        '.flow-contact-name strong',
+        '.contact-user',
         '.flow-line-title',
         '[data-cell="dw"]',
       ],

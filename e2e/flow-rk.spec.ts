@@ -131,7 +131,7 @@ test.describe('warehousing receipt list and document', () => {
       places: [
         '[data-field="wlpz"]',
         '[data-field="gys"]',
-        '.flow-contact-company',
+        '.contact-company',
         '[data-cell="wlbm"]',
         '[data-cell="wlms"]',
       ],

@@ -129,7 +129,7 @@ test.describe('operation document page', () => {
     await openAs(page, standIn, FLOW_SUPPLIER);
     await openRoute(page, '/ty-p2/', flowKeys(ROAD));
     await settled(page, 'ty-p2');
-    await current(page, 'ty-p2').locator('.flow-contact-phone').first().click();
+    await current(page, 'ty-p2').locator('.contact-phone').first().click();
     await expect.poll(async () => (await bridgeCalls(page, 'dial')).length).toBe(1);
     expect(await page.evaluate(() => window.__tvlBridgeCalls?.find((c) => c.name === 'dial')?.args)).toEqual([
       '0571-88001234',
@@ -174,7 +174,7 @@ test.describe('operation document page', () => {
       cId: ROAD,
       places: [
         '[data-field="xmmc"]',
-        '.flow-contact-name strong',
+        '.contact-user',
         '.flow-line-title',
         '[data-cell="gys"]',
         '[data-cell="wlms"]',

@@ -315,20 +315,20 @@ test.describe('order detail', () => {
     // the entry step clears the hand-off keys
     expect(await store(page, ['flow_cid', 'flow_cgddh', 'flow_fid'])).toEqual([null, null, null]);
 
-    const slides = detail(page).locator('.order-contact');
+    const slides = detail(page).locator('.contact');
     await expect(slides).toHaveCount(3);
-    await expect(slides.locator('.order-contact-name')).toHaveText([
+    await expect(slides.locator('.contact-name')).toHaveText([
       '供应商：王建国',
       '项目单位：李晓梅',
       '物资供应公司：陈丽华',
     ]);
-    await expect(slides.first().locator('.order-contact-company')).toHaveText('华东恒远电气设备有限公司');
-    await slides.first().locator('.order-contact-phone').click();
+    await expect(slides.first().locator('.contact-company')).toHaveText('华东恒远电气设备有限公司');
+    await slides.first().locator('.contact-phone').click();
     await expect
       .poll(async () => (await bridgeCalls(page)).filter((c) => c.name === 'dial').map((c) => c.args))
       .toEqual([['13800000001']]);
-    await detail(page).locator('.order-contacts-next').click();
-    await expect(detail(page).locator('.order-contact.swiper-slide-active .order-contact-name')).toHaveText(
+    await detail(page).locator('.contacts-next').click();
+    await expect(detail(page).locator('.contact.swiper-slide-active .contact-name')).toHaveText(
       '项目单位：李晓梅',
     );
 
@@ -544,7 +544,7 @@ test.describe('favourite detail', () => {
     await favCards(page).first().locator('.item-link').click();
     await settled(page, 'fav-detail');
     await expect(current(page, 'fav-detail').locator('.order-contacts-card')).toHaveCount(1);
-    await expect(current(page, 'fav-detail').locator('.order-contact')).toHaveCount(0);
+    await expect(current(page, 'fav-detail').locator('.contact')).toHaveCount(0);
   });
 
   test('three pull-ups on the tab, a favourite detail and back: the next pull-up asks page 5, no card twice', async ({

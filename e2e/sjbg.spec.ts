@@ -216,7 +216,7 @@ test.describe('receipt-time change', () => {
     await openConversation(page, standIn, SIDE_SUPPLIER, 0);
     const screen = front(page, 'sjbg-p2');
     await expect(screen.locator('.sjbg-side-xmdw .sjbg-res')).toHaveText(MARKUP);
-    await expect(screen.locator('.side-contact-user')).toHaveText(MARKUP);
+    await expect(screen.locator('.contact-user')).toHaveText(MARKUP);
     // the speaker is taken from the project side: the supplier may answer
     await screen.locator('.sjbg-reply').click();
     await expect(sheet(page, 'sjbg-reply-sheet')).toBeVisible();

@@ -7,6 +7,7 @@ import { NOTICE_MSG } from '../../core/constants/texts';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { alertInfo, confirmInfo, refreshPage } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { answeredTrue, GRANT_FAILED_MSG, GRANTED_MSG } from './admin-rules';
 import { type SearchBar, searchbarMarkup, startSearchList } from './search-list';
 import '../../styles/admin.css';
@@ -72,16 +73,7 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
 
   return () => $h`
     <div class="page page-with-subnavbar admin-page" data-name="user-authorization">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="/tabs-routable/" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">用户授权</div>
-          ${searchbarMarkup($h)}
-        </div>
-      </div>
+      ${titleBar($h, '用户授权', { back: '/tabs-routable/', below: searchbarMarkup($h) })}
       <div class="page-content">
         <div class="admin-list">${rows.map(getTempl)}</div>
       </div>

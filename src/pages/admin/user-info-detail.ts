@@ -6,6 +6,7 @@ import { UPDATE_USER_INFO_URL, USER_INFO_DETAIL_URL } from '../../core/constants
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { alertInfo, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import {
   answeredTrue,
   UPDATE_DONE_MSG,
@@ -112,15 +113,7 @@ export default async (_props: unknown, { $h, $el, $f7route, $update }: Component
 
   return () => $h`
     <div class="page admin-page" data-name="user-info-detail">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="/user-management/" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">用户信息详情</div>
-        </div>
-      </div>
+      ${titleBar($h, '用户信息详情', { back: '/user-management/' })}
       <div class="toolbar toolbar-bottom admin-toolbar">
         <div class="toolbar-inner">
           <a class="button button-fill user-info-modify ${busy || cards.length === 0 ? 'disabled' : ''}"

@@ -5,6 +5,7 @@ import { USER_NAMAGEMENT_URL } from '../../core/constants/endpoints';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { type SearchBar, searchbarMarkup, startSearchList } from './search-list';
 import '../../styles/admin.css';
 
@@ -60,16 +61,7 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
 
   return () => $h`
     <div class="page page-with-subnavbar admin-page" data-name="user-management">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="/tabs-routable/" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">用户信息管理</div>
-          ${searchbarMarkup($h)}
-        </div>
-      </div>
+      ${titleBar($h, '用户信息管理', { back: '/tabs-routable/', below: searchbarMarkup($h) })}
       <div class="page-content">
         <div class="admin-list">${rows.map(getTempl)}</div>
       </div>

@@ -2,13 +2,13 @@
 // Nothing is stored: both status screens take the order from flow_cgddh.
 
 import type { ComponentContext } from '../component';
-import { navbar } from './family/parts';
+import { titleBar } from '../parts/title-bar';
 import { DANJU_TEXTS } from './family/texts';
 
 export default async (_props: unknown, { $h }: ComponentContext) => {
   return () => $h`
     <div class="page danju-page" data-name="order-type-choice">
-      ${navbar($h, DANJU_TEXTS.TYPE_CHOICE_TITLE, '/invoice-list/')}
+      ${titleBar($h, DANJU_TEXTS.TYPE_CHOICE_TITLE, { back: '/invoice-list/' })}
       <div class="page-content">
         <div class="danju-choice">
           <a href="/order-management/" class="button button-fill button-large danju-choice-button">${DANJU_TEXTS.SYSTEM_NUMBERED}</a>

@@ -4,6 +4,7 @@
 
 import { settings } from '../../core/settings';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import '../../styles/account-forms.css';
 
 const STEPS_TITLE = '外部单位注册流程';
@@ -22,13 +23,7 @@ export default (_props: unknown, { $h }: ComponentContext) => {
 
   return () => $h`
     <div class="page account-form-page" data-name="page-register-gys">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a></div>
-          <div class="title">用户注册</div>
-        </div>
-      </div>
+      ${titleBar($h, '用户注册')}
       <div class="page-content">
         <a href="/sign-up/" class="register-internal-link">如果您是内部用户注册，请点击${'>>'}</a>
         <div class="register-notice">

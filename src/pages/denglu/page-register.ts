@@ -12,6 +12,7 @@ import {
 import { getListBySync, getResURL, sendResWithParamByPostType } from '../../core/request';
 import { alertInfo, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { EMPTY_CHOICE, registerCheck, registerOutcome } from './register-rules';
 import '../../styles/account-forms.css';
 
@@ -159,13 +160,7 @@ export default (_props: unknown, { $h, $on, $el }: ComponentContext) => {
 
   return () => $h`
     <div class="page account-form-page" data-name="page-register">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a></div>
-          <div class="title">新用户注册</div>
-        </div>
-      </div>
+      ${titleBar($h, '新用户注册')}
       <div class="toolbar toolbar-bottom account-toolbar">
         <div class="toolbar-inner">
           <a class="button button-fill register-submit" @click=${register}>注册</a>

@@ -14,6 +14,7 @@ import { ERROR_MSG, NOTICE_MSG } from '../../core/constants/texts';
 import { getDataWithParamByPostType, getResURL, type Params } from '../../core/request';
 import { alertInfo, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { accountCheck, answeredTrue, authorizationState, newPasswordCheck } from './reset-rules';
 import '../../styles/account-forms.css';
 
@@ -120,15 +121,7 @@ export default (_props: unknown, { $h, $el, $update }: ComponentContext) => {
 
   return () => $h`
     <div class="page account-form-page" data-name="password-reset">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="/sign-in/" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">密码重置</div>
-        </div>
-      </div>
+      ${titleBar($h, '密码重置', { back: '/sign-in/' })}
       <div class="toolbar toolbar-bottom account-toolbar">
         <div class="toolbar-inner">
           <a class="button button-fill reset-check ${passwordStep ? 'hidden' : ''} ${checking ? 'disabled' : ''}"

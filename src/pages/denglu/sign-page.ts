@@ -9,6 +9,7 @@ import { getResURL, sendResWithParamByPostType } from '../../core/request';
 import { getUserInfo, setValueToLS } from '../../core/store';
 import { alertInfo, confirmInfo, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { saveAccepted, signPadHeight } from './login-rules';
 import '../../styles/denglu.css';
 
@@ -76,13 +77,7 @@ export function signPage({ name, title, saveUrl, next }: SignPageOptions) {
 
     return () => $h`
       <div class="page page-sign" data-name="${name}">
-        <div class="navbar">
-          <div class="navbar-bg"></div>
-          <div class="navbar-inner sliding">
-            <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a></div>
-            <div class="title">${title}</div>
-          </div>
-        </div>
+        ${titleBar($h, title)}
         <div class="toolbar toolbar-bottom sign-toolbar">
           <div class="toolbar-inner">
             <a class="button button-outline sign-clear" @click=${clearCanvas}>重置</a>

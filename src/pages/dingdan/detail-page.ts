@@ -12,9 +12,11 @@ import { getListBySync, getResURL, sendResWithParamByGetType } from '../../core/
 import { PageImages } from '../../core/secure-image';
 import { CONTEXT_URL } from '../../core/settings';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
-import { alertInfo, call_number, navigatorTo } from '../../core/ui';
-import { bindMenuPopover, type Disposable, type MenuEntry, startCarousel } from '../../core/widgets';
+import { alertInfo, navigatorTo } from '../../core/ui';
+import { bindMenuPopover, type Disposable, type MenuEntry } from '../../core/widgets';
 import type { ComponentContext, TemplateTag } from '../component';
+import { contactsCard, startContacts } from '../parts/contacts';
+import { titleBar } from '../parts/title-bar';
 import {
   isDone,
   nodeLook,
@@ -53,32 +55,6 @@ function showImages(el: HTMLElement, pictures: PageImages): void {
   }
 }
 
-function contactsCard($h: TemplateTag, contacts: Rec[]): unknown {
-  return $h`
-    <div class="card order-contacts-card">
-      <div class="swiper order-contacts">
-        <div class="swiper-wrapper">
-          ${contacts.map(
-            (person) => $h`
-              <div class="swiper-slide order-contact">
-                <div class="order-contact-text">
-                  <div class="order-contact-name"><span>${textOf(person.role_name)}：</span><strong>${textOf(person.user_name)}</strong></div>
-                  <div class="order-contact-rule"></div>
-                  <div class="order-contact-company">${textOf(person.company_name)}</div>
-                </div>
-                <a href="#" class="order-contact-phone" aria-label="拨打电话" @click=${(event: Event) => {
-                  event.preventDefault();
-                  call_number(person.phone_number1 ?? '');
-                }}></a>
-              </div>`,
-          )}
-        </div>
-      </div>
-      <div class="swiper-button-prev order-contacts-prev"></div>
-      <div class="swiper-button-next order-contacts-next"></div>
-    </div>`;
-}
-
 function goodsCard($h: TemplateTag, goods: Rec[]): unknown {
   if (goods.length === 0) return '';
   return $h`
@@ -97,18 +73,6 @@ function goodsCard($h: TemplateTag, goods: Rec[]): unknown {
           </div>`,
       )}
     </div>`;
-}
-
-/** Starts the contacts carousel once its markup is in place; none without slides. */
-function startContacts(pageEl: HTMLElement): Promise<Disposable | null> {
-  const el = pageEl.querySelector<HTMLElement>('.order-contacts');
-  const card = el?.closest<HTMLElement>('.order-contacts-card');
-  return startCarousel(card ? el : null, {
-    navigation: {
-      nextEl: card?.querySelector<HTMLElement>('.order-contacts-next'),
-      prevEl: card?.querySelector<HTMLElement>('.order-contacts-prev'),
-    },
-  });
 }
 
 /** The menu of the title bar: a popover with the entries; each entry closes it. */
@@ -195,20 +159,9 @@ export function orderDetailPage(variant: DetailVariant) {
 
     return () => $h`
       <div class="page order-detail-page" data-name="${variant.name}">
-        <div class="navbar">
-          <div class="navbar-bg"></div>
-          <div class="navbar-inner sliding">
-            <div class="left">
-              <a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
-            </div>
-            <div class="title">订单详情</div>
-            <div class="right">
-              <a href="#" class="link icon-only order-menu-link" aria-label="菜单"><i class="order-menu-icon"></i></a>
-            </div>
-          </div>
-        </div>
+        ${titleBar($h, '订单详情', { right: $h`<a href="#" class="link icon-only order-menu-link" aria-label="菜单"><i class="order-menu-icon"></i></a>` })}
         <div class="page-content">
-          ${showContacts ? contactsCard($h, contacts) : ''}
+          ${showContacts ? contactsCard($h, contacts, { cardClass: 'order-contacts-card' }) : ''}
           ${goodsCard($h, goods)}
           ${
             endNode || nodes.length > 0

@@ -17,6 +17,7 @@ import {
 import { getValueFromLS, removeFromLS, setValueToLS } from '../../core/store';
 import { loadPanel, refreshPage } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { closeOrderFilter, openOrderFilter, readFilterText, resetFilterForm } from './filter-panel';
 import { leavesForFrame } from './order-rules';
 import '../../styles/lists.css';
@@ -77,18 +78,7 @@ export default async (_props: unknown, { $h, $on, $f7router }: ComponentContext)
 
   return () => $h`
     <div class="page" data-name="order-list">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="/tabs-routable/" class="link back" data-force="true"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">订单查询</div>
-          <div class="right">
-            <a href="#" class="link icon-only order-filter-link" aria-label="筛选"><i class="order-filter-icon"></i></a>
-          </div>
-        </div>
-      </div>
+      ${titleBar($h, '订单查询', { back: '/tabs-routable/', forceBack: true, right: $h`<a href="#" class="link icon-only order-filter-link" aria-label="筛选"><i class="order-filter-icon"></i></a>` })}
       <div class="page-content order-list-content">
         <div class="order-listdata" id="order-listdata"></div>
       </div>

@@ -5,7 +5,8 @@ import { recordOf, textOf } from '../../core/answer';
 import { USERINFO_GETDETAIL_URL } from '../../core/constants/endpoints';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import type { ComponentContext } from '../component';
-import { type Entry, navbar } from './contact-parts';
+import { titleBar } from '../parts/title-bar';
+import type { Entry } from './contact-parts';
 import '../../styles/lianxiren.css';
 
 export default async (_props: unknown, { $h, $f7route }: ComponentContext) => {
@@ -30,7 +31,7 @@ export default async (_props: unknown, { $h, $f7route }: ComponentContext) => {
 
   return () => $h`
     <div class="page" data-name="lxr-detail">
-      ${navbar($h, '通讯录')}
+      ${titleBar($h, '通讯录')}
       <div class="page-content lxr-detail">
         <div class="lxr-detail-head">
           <img class="lxr-detail-avatar" src="${avatar}" alt="" />

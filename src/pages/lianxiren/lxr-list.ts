@@ -10,7 +10,8 @@ import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { getUserInfo } from '../../core/store';
 import { navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { type Entry, navbar } from './contact-parts';
+import { titleBar } from '../parts/title-bar';
+import type { Entry } from './contact-parts';
 import '../../styles/lianxiren.css';
 
 const TAG = 'lxr-list';
@@ -95,7 +96,7 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
 
   return () => $h`
     <div class="page page-with-subnavbar" data-name="lxr-list">
-      ${navbar($h, '联系人', '/tabs-routable/', searchBar())}
+      ${titleBar($h, '联系人', { back: '/tabs-routable/', below: searchBar() })}
       <div class="page-content lxr-list-content">
         <div class="lxr-rows">
           ${rows.map(

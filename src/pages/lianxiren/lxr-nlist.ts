@@ -7,7 +7,7 @@ import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { getValueFromLS } from '../../core/store';
 import { call_number } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { navbar } from './contact-parts';
+import { titleBar } from '../parts/title-bar';
 import { QUERY_KEYS } from './contact-rules';
 import '../../styles/lianxiren.css';
 
@@ -30,7 +30,7 @@ export default async (_props: unknown, { $h }: ComponentContext) => {
 
   return () => $h`
     <div class="page" data-name="lxr-nlist">
-      ${navbar($h, '联系人列表')}
+      ${titleBar($h, '联系人列表')}
       <div class="page-content lxr-nlist-content">
         ${people.map(
           (person) => $h`

@@ -7,7 +7,7 @@ import { getDataWithParamByGetType, getResURL } from '../../core/request';
 import { setValueToLS } from '../../core/store';
 import { alertInfo, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { navbar } from './contact-parts';
+import { titleBar } from '../parts/title-bar';
 import { type ContactQuery, NO_CHOICE, QUERY_KEYS, queryError } from './contact-rules';
 import '../../styles/lianxiren.css';
 
@@ -64,7 +64,7 @@ export default async (_props: unknown, { $h, $el }: ComponentContext) => {
 
   return () => $h`
     <div class="page" data-name="lxr-query">
-      ${navbar($h, '联系人查询', '/tabs-routable/')}
+      ${titleBar($h, '联系人查询', { back: '/tabs-routable/' })}
       <div class="toolbar toolbar-bottom lxr-toolbar">
         <div class="toolbar-inner">
           <a class="button button-fill lxr-query-button" @click=${query}>查询</a>

@@ -16,6 +16,7 @@ import { whenDatabaseReady } from '../../core/resources';
 import { getUserInfo, getValueFromLS } from '../../core/store';
 import { alertInfo } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import {
   type Bubble,
   bubbleMarkup,
@@ -228,15 +229,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
 
   return () => $h`
     <div class="page page-talk" data-name="page-talk">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">订单群聊<span class="subtitle">订单号：${orderId}</span></div>
-        </div>
-      </div>
+      ${titleBar($h, $h`订单群聊<span class="subtitle">订单号：${orderId}</span>`)}
       <div class="toolbar messagebar talk-bar">
         <div class="toolbar-inner">
           <div class="messagebar-area">

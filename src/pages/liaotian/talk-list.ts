@@ -2,6 +2,7 @@
 
 import avatar from '../../assets/avatar.svg?url';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 
 const SAMPLE_NAMES = ['项目单位', '设计单位', '物资公司', '供应商'] as const;
 
@@ -9,13 +10,7 @@ export default (_props: unknown, { $h }: ComponentContext) =>
   () =>
     $h`
     <div class="page" data-name="talk-list">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a></div>
-          <div class="title">联系人列表</div>
-        </div>
-      </div>
+      ${titleBar($h, '联系人列表')}
       <div class="page-content">
         <div class="list media-list no-margin-top">
           <ul>

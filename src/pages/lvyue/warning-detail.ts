@@ -7,6 +7,7 @@ import { LS_KEYS } from '../../core/constants/keys';
 import { getDataWithParamByGetType, getResURL } from '../../core/request';
 import { getValueFromLS } from '../../core/store';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import '../../styles/lvyue.css';
 
 export default async (_props: unknown, { $h }: ComponentContext) => {
@@ -21,15 +22,7 @@ export default async (_props: unknown, { $h }: ComponentContext) => {
 
   return () => $h`
     <div class="page" data-name="warning-detail">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">履约详情</div>
-        </div>
-      </div>
+      ${titleBar($h, '履约详情')}
       <div class="page-content warning-detail">
         <div class="warning-title">${textOf(warning.awTitle)}</div>
         <div class="warning-line warning-ldate">${`有效期至 ${textOf(warning.awLdate)}`}</div>

@@ -10,6 +10,7 @@ import { LS_KEYS } from '../../core/constants/keys';
 import { getInifiniteWarningData, hasMore, loadNextPage, type PagedAnswer } from '../../core/paging';
 import { initTouchTab, type TabIndex, type TouchTab } from '../../core/touch-tab';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import '../../styles/lists.css';
 import '../../styles/lvyue.css';
 
@@ -62,15 +63,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
 
   return () => $h`
     <div class="page touch-tab-page warning-page" data-name="warning-list">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="/tabs-routable/" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">履约预警</div>
-        </div>
-      </div>
+      ${titleBar($h, '履约预警', { back: '/tabs-routable/' })}
       <div class="page-content">
         <div class="touch-tab-heads">
           <a class="touch-tab-head active" list-type="0">重点供应商</a>

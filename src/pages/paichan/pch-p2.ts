@@ -11,7 +11,9 @@ import { getListBySync, getResURL, sendResWithParamByGetType } from '../../core/
 import { getUserInfo, getValueFromLS } from '../../core/store';
 import { alertInfo, refreshPage } from '../../core/ui';
 import type { ComponentContext, TemplateTag } from '../component';
-import { contactsCarousel, contractCard, type Rec, sideNavbar, startFrame } from '../sjbg/family/frame';
+import { contactsCard } from '../parts/contacts';
+import { titleBar } from '../parts/title-bar';
+import { contractCard, type Rec, SIDE_CONTACTS, sideMenuLink, startFrame } from '../sjbg/family/frame';
 import { createSideSheet } from '../sjbg/family/sheet';
 import { SIDE_TEXTS } from '../sjbg/family/texts';
 import { commentWrite, type DateField, dateWrite, SCHEDULE_ROWS, scheduleRights } from './schedule-rules';
@@ -118,7 +120,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   const contract = recordOf(record.contract);
   return () => $h`
     <div class="page side-page pch-page" data-name="pch-p2">
-      ${sideNavbar($h, SIDE_TEXTS.PCH_TITLE, true)}
+      ${titleBar($h, SIDE_TEXTS.PCH_TITLE, { right: sideMenuLink($h), backTextIosOnly: true })}
       <div class="toolbar toolbar-bottom side-toolbar">
         <div class="toolbar-inner">
           <a href="#" class="button button-fill side-button pch-comment" @click=${onComment}>${SIDE_TEXTS.CONFIRM_AND_REMARK}</a>
@@ -126,7 +128,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
       </div>
       <div class="page-content">
         ${contractCard($h, contract, 'c_name')}
-        ${contactsCarousel($h, record.contact_info)}
+        ${contactsCard($h, record.contact_info, SIDE_CONTACTS)}
         <div class="card pch-schedule">
           <div class="card-content card-content-padding">
             ${SCHEDULE_ROWS.map(

@@ -2,6 +2,7 @@
 // the switches and builds the home grid from them the next time the home tab is built.
 
 import { recordOf, recordsOf, textOf } from '../../core/answer';
+import { titleBar } from '../parts/title-bar';
 import 'framework7/components/toggle/css';
 import '../../styles/me-custom.css';
 import { SETTING_CUSTOM_MENU, SETTING_UPDATE_MENU } from '../../core/constants/endpoints';
@@ -71,14 +72,7 @@ export default async (_props: unknown, { $h, $on, $el }: ComponentContext) => {
     iconIndex = 0;
     return $h`
     <div class="page" data-name="me-custom">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a></div>
-          <div class="title">首页管理</div>
-          <div class="right"></div>
-        </div>
-      </div>
+      ${titleBar($h, '首页管理', { right: '' })}
       <div class="toolbar toolbar-bottom me-custom-toolbar">
         <div class="toolbar-inner">
           <a class="button button-fill me-custom-update" @click=${update}>更新状态</a>

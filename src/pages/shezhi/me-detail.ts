@@ -5,6 +5,7 @@ import { REGISTER_SIGN_GET_URL } from '../../core/constants/endpoints';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { getUserInfo } from '../../core/store';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { profileOf } from './profile';
 import '../../styles/shezhi.css';
 
@@ -35,13 +36,7 @@ export default async (_props: unknown, { $h, $on, $el }: ComponentContext) => {
 
   return () => $h`
     <div class="page page-me-detail" data-name="me-detail">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a></div>
-          <div class="title">个人信息</div>
-        </div>
-      </div>
+      ${titleBar($h, '个人信息')}
       <div class="page-content">
         <div class="list list-strong inset list-dividers me-group">
           <ul>${row('姓名', profile.name)}${row('角色', profile.role)}</ul>

@@ -8,6 +8,7 @@ import { signOut } from '../../core/resources';
 import { getUserInfo } from '../../core/store';
 import { alertInfo } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { changeCheck, changeOutcome } from './password-rules';
 import '../../styles/account-forms.css';
 
@@ -79,13 +80,7 @@ export default (_props: unknown, { $h, $el }: ComponentContext) => {
 
   return () => $h`
     <div class="page account-form-page" data-name="me-password">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left"><a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a></div>
-          <div class="title">密码修改</div>
-        </div>
-      </div>
+      ${titleBar($h, '密码修改')}
       <div class="toolbar toolbar-bottom account-toolbar">
         <div class="toolbar-inner">
           <a class="button button-fill password-modify" @click=${modify}>修改</a>

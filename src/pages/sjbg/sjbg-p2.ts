@@ -11,7 +11,9 @@ import { getDataWithParamByGetType, getResURL, sendResWithParamByGetType } from 
 import { getUserInfo, getValueFromLS } from '../../core/store';
 import { alertInfo, refreshPage } from '../../core/ui';
 import type { ComponentContext, TemplateTag } from '../component';
-import { contactsCarousel, contractCard, sideNavbar, startFrame } from './family/frame';
+import { contactsCard } from '../parts/contacts';
+import { titleBar } from '../parts/title-bar';
+import { contractCard, SIDE_CONTACTS, sideMenuLink, startFrame } from './family/frame';
 import { createSideSheet, type SideSheet } from './family/sheet';
 import { SIDE_TEXTS } from './family/texts';
 import {
@@ -162,7 +164,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   const contract = recordOf(record.contract);
   return () => $h`
     <div class="page side-page sjbg-page" data-name="sjbg-p2">
-      ${sideNavbar($h, SIDE_TEXTS.SJBG_TITLE, true)}
+      ${titleBar($h, SIDE_TEXTS.SJBG_TITLE, { right: sideMenuLink($h), backTextIosOnly: true })}
       <div class="toolbar toolbar-bottom side-toolbar">
         <div class="toolbar-inner">
           <a href="#" class="button button-fill side-button sjbg-propose side-hidden" @click=${onPropose}>${SIDE_TEXTS.PROPOSE}</a>
@@ -171,7 +173,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
       </div>
       <div class="page-content">
         ${contractCard($h, contract, 'xmmc')}
-        ${contactsCarousel($h, record.contact_info)}
+        ${contactsCard($h, record.contact_info, SIDE_CONTACTS)}
         <div class="card sjbg-talk">
           <div class="card-content card-content-padding">
             <div class="sjbg-heading"><span>${SIDE_TEXTS.ARRIVAL_HEADING}</span><span class="sjbg-heading-date">${headingDate(turns)}</span></div>

@@ -11,6 +11,7 @@ import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { getUserInfo } from '../../core/store';
 import { alertInfo, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { scanAnswerText } from './scan-rules';
 
 export default (_props: unknown, { $h, $on }: ComponentContext) => {
@@ -48,15 +49,7 @@ export default (_props: unknown, { $h, $on }: ComponentContext) => {
 
   return () => $h`
     <div class="page" data-name="supplier-scan">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="/tabs-routable/" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">自助终端扫码登陆</div>
-        </div>
-      </div>
+      ${titleBar($h, '自助终端扫码登陆', { back: '/tabs-routable/' })}
       <div class="page-content"></div>
     </div>`;
 };

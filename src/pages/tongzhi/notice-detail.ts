@@ -9,6 +9,7 @@ import { log } from '../../core/log';
 import { getDataWithParamByGetType, getResURL } from '../../core/request';
 import { getValueFromLS, USER_INFO_KEY } from '../../core/store';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { noticeBackTarget, noticePicture } from './notice-rules';
 import '../../styles/notice.css';
 
@@ -34,15 +35,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
 
   return () => $h`
     <div class="page" data-name="notice-detail">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="#" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">公告</div>
-        </div>
-      </div>
+      ${titleBar($h, '公告')}
       <div class="page-content notice-detail">
         ${picture ? $h`<div class="notice-picture"><img alt="" /></div>` : ''}
         <div class="notice-title">${textOf(notice.title)}</div>

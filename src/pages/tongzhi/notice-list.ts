@@ -2,6 +2,7 @@
 
 import { DELAY_TIME, PER_PAGE_COUNT } from '../../core/constants/codes';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { firstNoticePage, type NoticeList, startNoticeList } from './notice-lists';
 import '../../styles/notice.css';
 
@@ -23,15 +24,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
 
   return () => $h`
     <div class="page" data-name="notice-list">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="/tabs-routable/" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">通知列表</div>
-        </div>
-      </div>
+      ${titleBar($h, '通知列表', { back: '/tabs-routable/' })}
       <div class="page-content notice-list-content">
         <div class="notice-list" id="listdata-notice"></div>
       </div>

@@ -7,6 +7,7 @@ import { log } from '../../core/log';
 import { getPageStatData, Load_Date } from '../../core/paging';
 import { alertInfo } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { destroyPies, drawPie, loadPieChart } from './stat-pie';
 import { isNoData, monthQuery, STAT_STEMS, statPies } from './stat-rules';
 import '../../styles/tubiao.css';
@@ -57,15 +58,7 @@ export default (_props: unknown, { $h, $on }: ComponentContext) => {
 
   return () => $h`
     <div class="page" data-name="page-stat">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="/tabs-routable/" class="link back"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">数据统计</div>
-        </div>
-      </div>
+      ${titleBar($h, '数据统计', { back: '/tabs-routable/' })}
       <div class="page-content stat-content">
         <label class="stat-month">
           <span class="stat-month-label">选择时间:</span>

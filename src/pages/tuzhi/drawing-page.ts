@@ -10,7 +10,9 @@ import { getListBySync, getResURL, sendResWithParamByGetType } from '../../core/
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
 import { alertInfo, openToast, refreshPage } from '../../core/ui';
 import type { ComponentContext, TemplateTag } from '../component';
-import { contactsCarousel, contractCard, sideNavbar, startFrame } from '../sjbg/family/frame';
+import { contactsCard } from '../parts/contacts';
+import { titleBar } from '../parts/title-bar';
+import { contractCard, SIDE_CONTACTS, startFrame } from '../sjbg/family/frame';
 import { createSideSheet } from '../sjbg/family/sheet';
 import { SIDE_TEXTS } from '../sjbg/family/texts';
 import {
@@ -144,10 +146,10 @@ export function drawingPage(withActions: boolean, name: string) {
     const contract = recordOf(record.contract);
     return () => $h`
       <div class="page side-page tzh-page" data-name="${name}">
-        ${sideNavbar($h, SIDE_TEXTS.TZH_TITLE, false)}
+        ${titleBar($h, SIDE_TEXTS.TZH_TITLE, { backTextIosOnly: true })}
         <div class="page-content">
           ${contractCard($h, contract, 'c_name')}
-          ${contactsCarousel($h, record.contact_info)}
+          ${contactsCard($h, record.contact_info, SIDE_CONTACTS)}
           ${historyRows($h, history)}
           ${
             withActions

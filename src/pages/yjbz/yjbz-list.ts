@@ -2,7 +2,7 @@
 // value. A static screen: nothing is fetched and nothing but the back link reacts.
 
 import type { ComponentContext } from '../component';
-import { sideNavbar } from '../sjbg/family/frame';
+import { titleBar } from '../parts/title-bar';
 import { groupedNumber, totalValue } from './reserve-rules';
 import { RESERVE_STOCK } from './reserve-stock';
 import '../../styles/yjbz.css';
@@ -27,7 +27,7 @@ export default (_props: unknown, { $h }: ComponentContext) => {
   const total = groupedNumber(totalValue(RESERVE_STOCK), 2);
   return () => $h`
     <div class="page side-page yjbz-page" data-name="yjbz-list">
-      ${sideNavbar($h, '应急保障', false, '/tabs-routable/')}
+      ${titleBar($h, '应急保障', { back: '/tabs-routable/', backTextIosOnly: true })}
       <div class="page-content">
         <div class="yjbz-scroll">
           <table class="yjbz-table" style="width: ${TABLE_WIDTH}px">

@@ -11,7 +11,7 @@ import { getDataWithParamByGetType, getResURL, sendResWithParamByGetType } from 
 import { getValueFromLS } from '../../core/store';
 import { alertInfo, refreshPage } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { sideNavbar } from '../sjbg/family/frame';
+import { titleBar } from '../parts/title-bar';
 import { createSideSheet, type SideSheet } from '../sjbg/family/sheet';
 import { SIDE_TEXTS } from '../sjbg/family/texts';
 import { ARRIVAL, DISPATCH, offeredReport, type Report, traceReport } from './yjwz-rules';
@@ -88,7 +88,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
 
   return () => $h`
     <div class="page side-page yjwz-page ${report === null ? 'side-toolbar-collapsed' : ''}" data-name="yjwz-detail">
-      ${sideNavbar($h, '应急详情', false)}
+      ${titleBar($h, '应急详情', { backTextIosOnly: true })}
       ${
         report === null
           ? ''

@@ -9,7 +9,7 @@ import { LS_KEYS } from '../../core/constants/keys';
 import { getDataWithParamByGetType, getResURL } from '../../core/request';
 import { getUserInfo, removeFromLS, setValueToLS } from '../../core/store';
 import type { ComponentContext } from '../component';
-import { sideNavbar } from '../sjbg/family/frame';
+import { titleBar } from '../parts/title-bar';
 import { stateBadge } from './yjwz-rules';
 import '../../styles/lists.css';
 import '../../styles/yjwz.css';
@@ -40,7 +40,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
 
   return () => $h`
     <div class="page side-page yjwz-page" data-name="yjwz-list">
-      ${sideNavbar($h, '应急物资列表', false, '/tabs-routable/')}
+      ${titleBar($h, '应急物资列表', { back: '/tabs-routable/', backTextIosOnly: true })}
       <div class="page-content">
         <div class="yjwz-list">
           ${matches.map((match) => {

@@ -14,8 +14,9 @@ import {
 import { getResURL, sendResWithParamByPostType } from '../../core/request';
 import { alertInfo, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { type BookingForm, judgeBooking, visitorsOf } from './appointment-rules';
-import { currentUserId, navbar, post } from './parts';
+import { currentUserId, post } from './parts';
 import { YUYUE_TEXTS } from './texts';
 
 const TAG = 'appointment-add';
@@ -144,7 +145,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
 
   return () => $h`
     <div class="page yuyue-page" data-name="appointment-add">
-      ${navbar($h, YUYUE_TEXTS.ADD_TITLE, '/appointment-management/')}
+      ${titleBar($h, YUYUE_TEXTS.ADD_TITLE, { back: '/appointment-management/' })}
       <div class="toolbar toolbar-bottom yuyue-toolbar">
         <div class="toolbar-inner">
           <button type="button" class="button button-fill yuyue-confirm-button">${YUYUE_TEXTS.CONFIRM}</button>

@@ -5,8 +5,9 @@ import { entriesOf, textOf } from '../../core/answer';
 import { DELETE_APPOINTMENT_URL, GET_USER_DETAIL_URL } from '../../core/constants/endpoints';
 import { confirmInfo, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 
-import { currentUserId, navbar, post } from './parts';
+import { currentUserId, post } from './parts';
 import { YUYUE_TEXTS } from './texts';
 
 const TAG = 'appointment-detail';
@@ -36,7 +37,7 @@ export default async (_props: unknown, { $h, $f7route }: ComponentContext) => {
 
   return () => $h`
     <div class="page yuyue-page" data-name="appointment-detail">
-      ${navbar($h, YUYUE_TEXTS.DETAIL_TITLE, '/appointment-management/')}
+      ${titleBar($h, YUYUE_TEXTS.DETAIL_TITLE, { back: '/appointment-management/' })}
       ${
         rebookable
           ? $h`

@@ -6,8 +6,9 @@ import { APPOINTMENT_MANAGEMENT_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
 import { removeFromLS } from '../../core/store';
 import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { badgeClass, detailRoute, type Entry, isTabFrame } from './appointment-rules';
-import { currentUserId, navbar, post } from './parts';
+import { currentUserId, post } from './parts';
 import { YUYUE_TEXTS } from './texts';
 
 const TAG = 'appointment-management';
@@ -50,7 +51,7 @@ export default async (_props: unknown, { $h, $on, $update, $f7router }: Componen
 
   return () => $h`
     <div class="page yuyue-page" data-name="appointment-management">
-      ${navbar($h, YUYUE_TEXTS.LIST_TITLE, '/tabs-routable/')}
+      ${titleBar($h, YUYUE_TEXTS.LIST_TITLE, { back: '/tabs-routable/' })}
       <div class="toolbar toolbar-bottom yuyue-toolbar">
         <div class="toolbar-inner">
           <a href="/appointment-add/" class="button button-fill yuyue-add-button">${YUYUE_TEXTS.ADD}</a>

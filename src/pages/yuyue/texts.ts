@@ -1,7 +1,6 @@
 // The texts of the appointment screens.
 
 export const YUYUE_TEXTS = Object.freeze({
-  BACK: '返回',
   LIST_TITLE: '预约管理',
   ADD_TITLE: '新增预约',
   DETAIL_TITLE: '人员信息',

@@ -21,8 +21,9 @@ import {
   TAKE_PHOTO_OPTIONS,
 } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import { NUMBERED_CHANGE, type OrderDocVariant } from './descriptor';
-import { navbar, pageElement, post } from './parts';
+import { pageElement, post } from './parts';
 import {
   answerKind,
   captureCheck,
@@ -214,11 +215,11 @@ export function capturePage(variant: OrderDocVariant, mode: CaptureMode) {
     const title = mode === 'change' ? DANJU_TEXTS.CHANGE_TITLE : `${DANJU_TEXTS.ADD_TITLE}${variant.suffix}`;
     const scanLink = numbered
       ? $h`<a href="#" class="link icon-only danju-scan-link" aria-label="${DANJU_TEXTS.SCAN}"><i class="danju-scan-icon"></i></a>`
-      : '';
+      : undefined;
 
     return () => $h`
       <div class="page danju-page danju-capture" data-name="${variant.stem}-${mode}">
-        ${navbar($h, title, variant.routes.list, scanLink)}
+        ${titleBar($h, title, { back: variant.routes.list, right: scanLink })}
         <div class="toolbar toolbar-bottom danju-toolbar">
           <div class="toolbar-inner">
             <a href="#" class="button button-fill danju-photo-button" @click=${cameraOther}>${DANJU_TEXTS.TAKE_PHOTO}</a>

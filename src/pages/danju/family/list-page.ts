@@ -8,9 +8,10 @@ import { PageImages } from '../../../core/secure-image';
 import { getValueFromLS } from '../../../core/store';
 import { confirmInfo, navigatorTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { OrderDocVariant } from './descriptor';
 import { bindViewer, listCard } from './doc-cards';
-import { navbar, pageElement, post } from './parts';
+import { pageElement, post } from './parts';
 import { addControlShown, photoQuery } from './rules';
 import { loadSwipeout } from './swipeout';
 import { DANJU_TEXTS } from './texts';
@@ -79,7 +80,7 @@ export function listPage(variant: OrderDocVariant) {
 
     return () => $h`
       <div class="page danju-page" data-name="${variant.stem}-list">
-        ${navbar($h, `${DANJU_TEXTS.LIST_TITLE}${variant.suffix}`, variant.routes.listBack)}
+        ${titleBar($h, `${DANJU_TEXTS.LIST_TITLE}${variant.suffix}`, { back: variant.routes.listBack })}
         <div class="toolbar toolbar-bottom danju-toolbar danju-add-toolbar danju-hidden">
           <div class="toolbar-inner">
             <a href="#" class="button button-fill danju-add-button" @click=${onAdd}>${DANJU_TEXTS.ADD}</a>

@@ -6,9 +6,10 @@ import { getResURL } from '../../../core/request';
 import { PageImages } from '../../../core/secure-image';
 import { getValueFromLS } from '../../../core/store';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { OrderDocVariant } from './descriptor';
 import { bindViewer, type OverviewCard, overviewCard } from './doc-cards';
-import { navbar, pageElement, post } from './parts';
+import { pageElement, post } from './parts';
 import { type DocType, docKey, photoQuery } from './rules';
 import '../../../styles/danju.css';
 
@@ -57,7 +58,7 @@ export function overviewPage(variant: OrderDocVariant) {
 
     return () => $h`
       <div class="page danju-page" data-name="${variant.stem}-overview">
-        ${navbar($h, overview.title, overview.back)}
+        ${titleBar($h, overview.title, { back: overview.back })}
         <div class="page-content">
           <div class="danju-overview-list"></div>
         </div>

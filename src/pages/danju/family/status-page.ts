@@ -4,8 +4,9 @@
 import { getValueFromLS, setValueToLS } from '../../../core/store';
 import { navigatorTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { OrderDocVariant } from './descriptor';
-import { navbar, post } from './parts';
+import { post } from './parts';
 import { DOC_TYPES, type DocType, existenceLabel } from './rules';
 import { DANJU_TEXTS } from './texts';
 
@@ -36,7 +37,7 @@ export function statusPage(variant: OrderDocVariant) {
 
     return () => $h`
       <div class="page danju-page" data-name="${variant.stem}-status">
-        ${navbar($h, `${DANJU_TEXTS.STATUS_TITLE}${variant.suffix}`, variant.routes.statusBack)}
+        ${titleBar($h, `${DANJU_TEXTS.STATUS_TITLE}${variant.suffix}`, { back: variant.routes.statusBack })}
         <div class="toolbar toolbar-bottom danju-toolbar">
           <div class="toolbar-inner">
             ${DOC_TYPES.map(

@@ -1,8 +1,6 @@
 // The texts of the order-document screens, shared by the three variants.
 
 export const DANJU_TEXTS = Object.freeze({
-  BACK: '返回',
-
   TYPE_CHOICE_TITLE: '订单类型',
   SYSTEM_NUMBERED: '1.0系统',
   SYSTEM_NO_NUMBER: '2.0系统',

@@ -6,9 +6,9 @@ import { PageImages } from '../../../core/secure-image';
 import { getUserInfo, getValueFromLS } from '../../../core/store';
 import { popupImg } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { InvoiceVariant } from './descriptor';
 import { invoicePhotoUrl } from './links';
-import { navbar } from './parts';
 import { liveServer } from './server';
 import './styles';
 
@@ -65,7 +65,7 @@ export function detailPage(v: InvoiceVariant, which: 'check' | 'resultDetail') {
 
     return () => $h`
       <div class="page invoice-page invoice-detail" data-name="${tag}">
-        ${navbar($h, v.titles[which], back)}
+        ${titleBar($h, v.titles[which], { back: back })}
         <div class="page-content">
           ${invoices.map(
             (invoice) => $h`

@@ -24,6 +24,7 @@ import {
   TAKE_PHOTO_OPTIONS,
 } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { InvoiceVariant } from './descriptor';
 import {
   ENTRY_TEXTS,
@@ -35,7 +36,6 @@ import {
   scannedInvoice,
 } from './entry-rules';
 import { invoicePhotoUrl } from './links';
-import { navbar } from './parts';
 import { type Fields, liveServer } from './server';
 import './styles';
 
@@ -277,12 +277,7 @@ export function entryPage(v: InvoiceVariant, edit?: EditMode) {
 
     return () => $h`
       <div class="page invoice-page invoice-entry" data-name="${tag}">
-        ${navbar(
-          $h,
-          title,
-          v.routes.list,
-          $h`<a href="#" class="link icon-only invoice-scan" aria-label="${TEXTS.SCAN}" @click=${InvoiceInput}><i class="invoice-scan-icon"></i></a>`,
-        )}
+        ${titleBar($h, title, { back: v.routes.list, right: $h`<a href="#" class="link icon-only invoice-scan" aria-label="${TEXTS.SCAN}" @click=${InvoiceInput}><i class="invoice-scan-icon"></i></a>` })}
         <div class="toolbar toolbar-bottom invoice-toolbar">
           <div class="toolbar-inner">
             <a href="#" class="button button-fill invoice-take-photo" @click=${cameraOther}>${TEXTS.TAKE_PHOTO}</a>

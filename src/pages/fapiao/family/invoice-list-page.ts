@@ -7,11 +7,12 @@ import { log } from '../../../core/log';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
 import { alertInfo, confirmInfo, navigatorTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import { submissionError } from './amounts';
 import type { InvoiceVariant, OrderRef, SubmissionSteps } from './descriptor';
 import { readHandOff } from './hand-off';
 import { detailLink } from './links';
-import { invoiceRowBody, navbar } from './parts';
+import { invoiceRowBody } from './parts';
 import { downloadPasteSheet, PASTE_SHEET_TEXTS } from './paste-sheet';
 import { type Item, liveServer } from './server';
 import { loadSwipeout } from './widgets';
@@ -149,7 +150,7 @@ export function invoiceListPage(v: InvoiceVariant) {
 
     return () => $h`
       <div class="page invoice-page invoice-order-list" data-name="${tag}">
-        ${navbar($h, v.titles.list, v.routes.management)}
+        ${titleBar($h, v.titles.list, { back: v.routes.management })}
         <div class="toolbar toolbar-bottom invoice-toolbar">
           <div class="toolbar-inner">
             <a href="#" class="button button-fill invoice-documents" @click=${onDocuments}>${INVOICE_LIST_TEXTS.DOCUMENTS}</a>

@@ -11,8 +11,8 @@ import { getInifiniteOrderData, hasMore, loadNextPage, type PagedAnswer } from '
 import { getUserInfo, getValueFromLS, removeFromLS } from '../../../core/store';
 import { initTouchTab, type TabIndex, type TouchTab } from '../../../core/touch-tab';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { InvoiceVariant } from './descriptor';
-import { navbar } from './parts';
 import { liveServer } from './server';
 import { startSearchbar } from './widgets';
 import './styles';
@@ -140,7 +140,7 @@ export function managementPage(v: InvoiceVariant) {
 
     return () => $h`
       <div class="page touch-tab-page invoice-page invoice-management" data-name="${tag}">
-        ${navbar($h, v.titles.management, TABS_ROUTE)}
+        ${titleBar($h, v.titles.management, { back: TABS_ROUTE })}
         <div class="page-content">
           <div class="touch-tab-heads">
             ${TAB_HEADS.map(

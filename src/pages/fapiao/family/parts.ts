@@ -6,22 +6,6 @@ import type { TemplateTag } from '../../component';
 import { detailLink } from './links';
 import type { Item } from './server';
 
-export const BACK_TEXT = '返回';
-
-export function navbar($h: TemplateTag, title: string, backHref: string, right: unknown = ''): unknown {
-  return $h`
-    <div class="navbar">
-      <div class="navbar-bg"></div>
-      <div class="navbar-inner sliding">
-        <div class="left">
-          <a href="${backHref}" class="link back"><i class="icon icon-back"></i><span>${BACK_TEXT}</span></a>
-        </div>
-        <div class="title">${title}</div>
-        ${right ? $h`<div class="right">${right}</div>` : ''}
-      </div>
-    </div>`;
-}
-
 /** The body of one invoice row: its number large at the left, code, number and amount beside. */
 export function invoiceRowBody($h: TemplateTag, invoice: Item): unknown {
   return $h`

@@ -6,9 +6,10 @@ import { log } from '../../../core/log';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
 import { navigatorTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { InvoiceVariant } from './descriptor';
 import { resultOrder } from './hand-off';
-import { invoiceRow, navbar } from './parts';
+import { invoiceRow } from './parts';
 import { downloadPasteSheet, PASTE_SHEET_TEXTS } from './paste-sheet';
 import { type Item, liveServer } from './server';
 import './styles';
@@ -52,7 +53,7 @@ export function resultPage(v: InvoiceVariant) {
 
     return () => $h`
       <div class="page invoice-page invoice-result" data-name="${tag}">
-        ${navbar($h, v.titles.result, v.routes.management)}
+        ${titleBar($h, v.titles.result, { back: v.routes.management })}
         <div class="toolbar toolbar-bottom invoice-toolbar">
           <div class="toolbar-inner">
             <a href="#" class="button button-fill invoice-documents" @click=${onDocuments}>${RESULT_TEXTS.DOCUMENTS}</a>

@@ -20,6 +20,7 @@ import {
 import { getDataWithParamByPostType, getResURL } from '../../../core/request';
 import { getUserInfo } from '../../../core/store';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 
 import '../family/styles';
 
@@ -110,13 +111,10 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
 
   return () => $h`
     <div class="page page-with-subnavbar flow-page flow-todo" data-name="page-task">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner sliding">
-          <div class="left">
-            <a href="/tabs-routable/" class="link back" data-force="true"><i class="icon icon-back"></i><span>返回</span></a>
-          </div>
-          <div class="title">待办任务</div>
+      ${titleBar($h, '待办任务', {
+        back: '/tabs-routable/',
+        forceBack: true,
+        below: $h`
           <div class="subnavbar">
             <form class="searchbar">
               <div class="searchbar-inner">
@@ -128,9 +126,8 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
                 <span class="searchbar-disable-button">取消</span>
               </div>
             </form>
-          </div>
-        </div>
-      </div>
+          </div>`,
+      })}
       <div class="page-content">
         <div id="listdata-task"></div>
       </div>

@@ -15,8 +15,8 @@ import {
 import { getUserInfo, getValueFromLS } from '../../../core/store';
 import { alertInfo, closeDialog, navigatorTo, openLoader, openToast } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { FlowDescriptor, SignOutcome } from './descriptor';
-import { navbar } from './parts';
 import { type FlagAnswer, flagAnswer, textAnswer } from './rules';
 import { FLOW_TEXTS } from './texts';
 import './styles';
@@ -118,7 +118,7 @@ export function confirmPage(desc: FlowDescriptor) {
 
     return () => $h`
       <div class="page flow-page flow-${desc.stem}" data-name="${desc.stem}-p7">
-        ${navbar($h, FLOW_TEXTS.CONFIRM_TITLE)}
+        ${titleBar($h, FLOW_TEXTS.CONFIRM_TITLE)}
         <div class="toolbar toolbar-bottom flow-toolbar">
           <div class="toolbar-inner">
             <a href="#" class="button button-fill flow-main-button ${disabled ? 'disabled' : ''}" @click=${onSubmit}>${FLOW_TEXTS.CONFIRM_SUBMIT}</a>

@@ -15,18 +15,11 @@ import {
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
 import { alertInfo, navigatorTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { contactsCard, startContacts } from '../../parts/contacts';
+import { titleBar } from '../../parts/title-bar';
 import type { FlowDescriptor } from './descriptor';
 import { createLineEditor, type LineEditor } from './line-editor';
-import {
-  bindMenu,
-  contactsCard,
-  type Doc,
-  headerCard,
-  linesList,
-  menuIcon,
-  navbar,
-  startContacts,
-} from './parts';
+import { bindMenu, type Doc, FLOW_CONTACTS, headerCard, linesList, menuIcon } from './parts';
 import { firstEmptyCell, type Line, linesOf, sealCheckPassed } from './rules';
 import { FLOW_TEXTS } from './texts';
 import './styles';
@@ -160,7 +153,7 @@ export function documentPage(desc: FlowDescriptor) {
 
     return () => $h`
       <div class="page flow-page flow-${desc.stem}" data-name="${desc.stem}-p2">
-        ${navbar($h, desc.documentTitle, menuIcon($h))}
+        ${titleBar($h, desc.documentTitle, { right: menuIcon($h) })}
         <div class="toolbar toolbar-bottom flow-toolbar">
           <div class="toolbar-inner">
             <a href="#" class="button button-fill flow-main-button" @click=${onHandle}>${FLOW_TEXTS.HANDLE}</a>
@@ -168,7 +161,7 @@ export function documentPage(desc: FlowDescriptor) {
         </div>
         <div class="page-content">
           ${headerCard($h, desc.header.document, contract, doc.xmjd)}
-          ${contactsCard($h, doc.contact_info)}
+          ${contactsCard($h, doc.contact_info, FLOW_CONTACTS)}
           ${
             warehouse
               ? $h`

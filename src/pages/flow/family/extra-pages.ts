@@ -12,8 +12,8 @@ import { camera_variable } from '../../../core/page-variable';
 import { getUserInfo, setValueToLS } from '../../../core/store';
 import { getCamera, navigatorTo, onCameraError, TAKE_PHOTO_OPTIONS } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { FlowDescriptor } from './descriptor';
-import { navbar } from './parts';
 import { padDate, padHeight, padTime } from './rules';
 import { FLOW_TEXTS } from './texts';
 import './styles';
@@ -61,7 +61,7 @@ export function padPage(desc: FlowDescriptor) {
 
     return () => $h`
       <div class="page flow-page flow-${desc.stem}" data-name="${desc.stem}-p3">
-        ${navbar($h, FLOW_TEXTS.PAD_TITLE)}
+        ${titleBar($h, FLOW_TEXTS.PAD_TITLE)}
         <div class="toolbar toolbar-bottom flow-toolbar">
           <div class="toolbar-inner">
             <a href="#" class="button button-outline flow-pad-reset" @click=${onReset}>${FLOW_TEXTS.PAD_RESET}</a>
@@ -105,7 +105,7 @@ export function selfiePage(desc: FlowDescriptor) {
 
     return () => $h`
       <div class="page flow-page flow-${desc.stem}" data-name="${desc.stem}-p5">
-        ${navbar($h, FLOW_TEXTS.CHECK_TITLE)}
+        ${titleBar($h, FLOW_TEXTS.CHECK_TITLE)}
         <div class="toolbar toolbar-bottom flow-toolbar">
           <div class="toolbar-inner">
             <a href="#" class="button button-fill flow-selfie-shoot" @click=${onShoot}>${FLOW_TEXTS.SHOOT}</a>
@@ -153,7 +153,7 @@ export function codePage(desc: FlowDescriptor) {
 
     return () => $h`
       <div class="page flow-page flow-${desc.stem}" data-name="${desc.stem}-p6">
-        ${navbar($h, FLOW_TEXTS.CHECK_TITLE)}
+        ${titleBar($h, FLOW_TEXTS.CHECK_TITLE)}
         <div class="toolbar toolbar-bottom flow-toolbar">
           <div class="toolbar-inner">
             <a href="#" class="button button-outline flow-code-resend" @click=${onResend}>${FLOW_TEXTS.RESEND}</a>

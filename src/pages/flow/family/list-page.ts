@@ -7,8 +7,8 @@ import { LS_KEYS } from '../../../core/constants/keys';
 import { getInifiniteData, hasMore, loadNextPage, type PagedAnswer } from '../../../core/paging';
 import { initTouchTab, type TabIndex, type TouchTab } from '../../../core/touch-tab';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { FlowDescriptor } from './descriptor';
-import { navbar } from './parts';
 import { FLOW_TEXTS } from './texts';
 import './styles';
 
@@ -70,7 +70,7 @@ export function listPage(desc: FlowDescriptor) {
 
     return () => $h`
       <div class="page flow-page touch-tab-page flow-${desc.stem}" data-name="${desc.stem}-list">
-        ${navbar($h, list.title)}
+        ${titleBar($h, list.title)}
         <div class="page-content">
           <div class="touch-tab-heads">
             <a class="touch-tab-head active" list-type="0">${FLOW_TEXTS.TAB_RUNNING}</a>

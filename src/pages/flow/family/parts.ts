@@ -3,39 +3,17 @@
 // through `$h`, which escapes text and attributes.
 
 import { recordsOf, textOf } from '../../../core/answer';
-import { call_number } from '../../../core/ui';
-import { bindMenuPopover, type Disposable, type MenuEntry, startCarousel } from '../../../core/widgets';
+import { bindMenuPopover, type Disposable, type MenuEntry } from '../../../core/widgets';
 import type { TemplateTag } from '../../component';
+import type { ContactsLook } from '../../parts/contacts';
 import type { HeaderRow, LinesConfig } from './descriptor';
 import type { Line } from './rules';
 import { FLOW_TEXTS } from './texts';
 
 export type Doc = Record<string, unknown>;
 
-/** The navigation bar; a `backHref` of null leaves out the back link. */
-export function navbar(
-  $h: TemplateTag,
-  title: string,
-  right: unknown = '',
-  backHref: string | null = '#',
-): unknown {
-  return $h`
-    <div class="navbar">
-      <div class="navbar-bg"></div>
-      <div class="navbar-inner sliding">
-        ${
-          backHref === null
-            ? ''
-            : $h`
-              <div class="left">
-                <a href="${backHref}" class="link back"><i class="icon icon-back"></i><span>${FLOW_TEXTS.BACK}</span></a>
-              </div>`
-        }
-        <div class="title">${title}</div>
-        ${right ? $h`<div class="right">${right}</div>` : ''}
-      </div>
-    </div>`;
-}
+/** The contacts carousel of the flow pages: the flow's colours, dots under the slides. */
+export const FLOW_CONTACTS: ContactsLook = { cardClass: 'flow-contacts-card', dots: true, hideEmpty: true };
 
 /** The menu icon of the navigation bar; the page binds its popover. */
 export function menuIcon($h: TemplateTag): unknown {
@@ -91,49 +69,6 @@ export function headerCard(
         ${steps === undefined ? '' : progressBar($h, steps)}
       </div>
     </div>`;
-}
-
-/** One slide per contact; the phone icon dials the number as the server sent it. No contacts, no card. */
-export function contactsCard($h: TemplateTag, contacts: unknown): unknown {
-  const people = recordsOf(contacts);
-  if (people.length === 0) return '';
-  return $h`
-    <div class="card flow-contacts-card">
-      <div class="swiper flow-contacts">
-        <div class="swiper-wrapper">
-          ${people.map(
-            (person) => $h`
-              <div class="swiper-slide flow-contact">
-                <div class="flow-contact-text">
-                  <div class="flow-contact-name"><span>${textOf(person.role_name)}：</span><strong>${textOf(person.user_name)}</strong></div>
-                  <div class="flow-contact-rule"></div>
-                  <div class="flow-contact-company">${textOf(person.company_name)}</div>
-                </div>
-                <a href="#" class="flow-contact-phone" aria-label="拨打电话" @click=${(event: Event) => {
-                  event.preventDefault();
-                  call_number(person.phone_number1);
-                }}></a>
-              </div>`,
-          )}
-        </div>
-      </div>
-      <div class="swiper-pagination"></div>
-      <div class="swiper-button-prev"></div>
-      <div class="swiper-button-next"></div>
-    </div>`;
-}
-
-/** Starts the contacts carousel of a page once its markup is in place. */
-export function startContacts(pageEl: HTMLElement): Promise<Disposable | null> {
-  const el = pageEl.querySelector<HTMLElement>('.flow-contacts');
-  const card = el?.closest<HTMLElement>('.flow-contacts-card');
-  return startCarousel(card ? el : null, {
-    pagination: { el: card?.querySelector<HTMLElement>('.swiper-pagination') },
-    navigation: {
-      nextEl: card?.querySelector<HTMLElement>('.swiper-button-next'),
-      prevEl: card?.querySelector<HTMLElement>('.swiper-button-prev'),
-    },
-  });
 }
 
 /**

@@ -20,8 +20,8 @@ import {
   TAKE_PHOTO_OPTIONS,
 } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { FlowDescriptor } from './descriptor';
-import { navbar } from './parts';
 import { advanceCounter, batchReady, nextSlot, sitePhotoUrl } from './rules';
 import { FLOW_TEXTS } from './texts';
 import './styles';
@@ -133,7 +133,7 @@ export function photoPage(desc: FlowDescriptor) {
 
     return () => $h`
       <div class="page flow-page flow-${desc.stem} flow-photo-page" data-name="${desc.stem}-p4">
-        ${navbar($h, '')}
+        ${titleBar($h, '')}
         <div class="toolbar toolbar-bottom flow-toolbar">
           <div class="toolbar-inner">
             ${

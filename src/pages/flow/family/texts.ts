@@ -8,7 +8,6 @@ export const FLOW_TEXTS = Object.freeze({
   SUBMIT_SUCCESS: '单据提交成功！',
   SUBMIT_FAILED: '单据提交失败，请重试！',
   PAPER_HANDLED: '已在大厅办理纸质单据',
-  BACK: '返回',
   HANDLE: '办理',
   CONFIRM_TITLE: '确认',
   CONFIRM_SUBMIT: '确认提交',

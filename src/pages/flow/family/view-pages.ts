@@ -9,9 +9,10 @@ import { PageImages } from '../../../core/secure-image';
 import { getValueFromLS } from '../../../core/store';
 import { alertInfo, navigatorTo, popupImg } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { FlowDescriptor } from './descriptor';
 import { fetchDocument } from './document-page';
-import { bindMenu, headerCard, linesList, menuIcon, navbar } from './parts';
+import { bindMenu, headerCard, linesList, menuIcon } from './parts';
 import { eOrderImageUrl, linesOf, sitePhotoUrl } from './rules';
 import { FLOW_TEXTS } from './texts';
 import './styles';
@@ -59,7 +60,7 @@ export function progressPage(desc: FlowDescriptor) {
 
     return () => $h`
       <div class="page flow-page flow-${desc.stem}" data-name="${desc.stem}-progress">
-        ${navbar($h, desc.documentTitle, menuIcon($h))}
+        ${titleBar($h, desc.documentTitle, { right: menuIcon($h) })}
         <div class="page-content">
           ${headerCard($h, desc.header.progress, contract, doc.xmjd)}
           ${
@@ -100,7 +101,7 @@ export function resultPage(desc: FlowDescriptor) {
 
     return () => $h`
       <div class="page flow-page flow-${desc.stem}" data-name="${desc.stem}-result">
-        ${navbar($h, desc.documentTitle)}
+        ${titleBar($h, desc.documentTitle)}
         <div class="page-content">
           ${headerCard($h, desc.header.result, contract, doc.xmjd)}
           ${desc.result.showLines ? linesList($h, desc.lines, lines) : ''}

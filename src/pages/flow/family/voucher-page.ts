@@ -7,8 +7,8 @@ import { log } from '../../../core/log';
 import { getValueFromLS } from '../../../core/store';
 import { alertInfo, navigatorTo, popupImg } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { titleBar } from '../../parts/title-bar';
 import type { FlowDescriptor } from './descriptor';
-import { navbar } from './parts';
 import { transferHeaders } from './photo-upload';
 import { eOrderImageUrl, transferErrorText, voucherFileName } from './rules';
 import { FLOW_TEXTS } from './texts';
@@ -75,7 +75,7 @@ export function voucherPage(desc: FlowDescriptor) {
 
     return () => $h`
       <div class="page flow-page flow-${desc.stem}" data-name="${desc.stem}-p8">
-        ${navbar($h, FLOW_TEXTS.VOUCHER_TITLE, '', null)}
+        ${titleBar($h, FLOW_TEXTS.VOUCHER_TITLE, { back: null })}
         <div class="toolbar toolbar-bottom flow-toolbar">
           <div class="toolbar-inner">
             <a href="#" class="button button-fill flow-main-button flow-voucher-done" @click=${onDone}>${FLOW_TEXTS.VOUCHER_DONE}</a>

@@ -17,7 +17,9 @@ import {
 import { getUserInfo } from '../../../core/store';
 import { alertInfo, navigatorTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
-import { contactsCard, headerCard, navbar, startContacts } from '../family/parts';
+import { contactsCard, startContacts } from '../../parts/contacts';
+import { titleBar } from '../../parts/title-bar';
+import { FLOW_CONTACTS, headerCard } from '../family/parts';
 import { FLOW_TEXTS } from '../family/texts';
 import { activated, activationParams, sealAndSignPresent } from './activation-rules';
 import '../family/styles';
@@ -108,7 +110,7 @@ export default async (_props: unknown, { $h, $on, $f7route }: ComponentContext) 
 
   return () => $h`
     <div class="page flow-page flow-ty ty-activation" data-name="ty-detail">
-      ${navbar($h, ACTIVATION_TEXTS.TITLE)}
+      ${titleBar($h, ACTIVATION_TEXTS.TITLE)}
       <div class="toolbar toolbar-bottom flow-toolbar">
         <div class="toolbar-inner">
           <a href="#" class="button button-fill flow-main-button ty-activate" @click=${onActivate}>${ACTIVATION_TEXTS.ACTIVATE}</a>
@@ -116,7 +118,7 @@ export default async (_props: unknown, { $h, $on, $f7route }: ComponentContext) 
       </div>
       <div class="page-content">
         ${headerCard($h, HEADER_ROWS, recordOf(doc.contract), doc.xmjd)}
-        ${contactsCard($h, doc.contact_info)}
+        ${contactsCard($h, doc.contact_info, FLOW_CONTACTS)}
       </div>
     </div>`;
 };

@@ -16,7 +16,7 @@ import {
 } from '../../../core/paging';
 import { removeFromLS } from '../../../core/store';
 import type { ComponentContext } from '../../component';
-import { navbar } from '../family/parts';
+import { titleBar } from '../../parts/title-bar';
 import { isTabFrame } from './activation-rules';
 import '../../../styles/lists.css';
 import '../../../styles/ty-activation.css';
@@ -63,7 +63,7 @@ export default async (_props: unknown, { $h, $on, $f7router }: ComponentContext)
 
   return () => $h`
     <div class="page ty-activation" data-name="ty-management">
-      ${navbar($h, '投运单激活', '', '/tabs-routable/')}
+      ${titleBar($h, '投运单激活', { back: '/tabs-routable/' })}
       <div class="page-content">
         <div class="ty-activation-list"></div>
       </div>

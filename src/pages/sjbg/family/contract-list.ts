@@ -16,7 +16,7 @@ import {
   type PullUpList,
 } from '../../../core/paging';
 import type { ComponentContext } from '../../component';
-import { sideNavbar } from './frame';
+import { titleBar } from '../../parts/title-bar';
 import '../../../styles/lists.css';
 import '../../../styles/side.css';
 
@@ -63,7 +63,7 @@ export function contractListPage(desc: ContractList) {
 
     return () => $h`
       <div class="page side-page side-list-page" data-name="${desc.name}">
-        ${sideNavbar($h, desc.title, false, '/tabs-routable/')}
+        ${titleBar($h, desc.title, { back: '/tabs-routable/', backTextIosOnly: true })}
         <div class="page-content">
           <div class="side-list"></div>
         </div>

@@ -2,14 +2,17 @@
 // confirmation, production scheduling): the navigation bar with its optional document menu,
 // the contract header card and the contacts carousel. Every server value goes through `$h`.
 
-import { recordsOf, textOf } from '../../../core/answer';
-import { call_number, navigatorTo } from '../../../core/ui';
-import { bindMenuPopover, type Disposable, startCarousel } from '../../../core/widgets';
+import { textOf } from '../../../core/answer';
+import { navigatorTo } from '../../../core/ui';
+import { bindMenuPopover, type Disposable } from '../../../core/widgets';
 import type { TemplateTag } from '../../component';
-import { SIDE_TEXTS } from './texts';
+import { type ContactsLook, startContacts } from '../../parts/contacts';
 import '../../../styles/side.css';
 
 export type Rec = Record<string, unknown>;
+
+/** The contacts carousel of the side processes. */
+export const SIDE_CONTACTS: ContactsLook = { cardClass: 'side-contacts-card', hideEmpty: true };
 
 /** The document menu: every entry closes the menu and opens its route. */
 export const DOCUMENT_MENU: ReadonlyArray<readonly [label: string, route: string]> = [
@@ -20,22 +23,9 @@ export const DOCUMENT_MENU: ReadonlyArray<readonly [label: string, route: string
   ['质保单', '/zhibao/'],
 ];
 
-export function sideNavbar($h: TemplateTag, title: string, withMenu: boolean, backHref = '#'): unknown {
-  return $h`
-    <div class="navbar">
-      <div class="navbar-bg"></div>
-      <div class="navbar-inner sliding">
-        <div class="left">
-          <a href="${backHref}" class="link back"><i class="icon icon-back"></i><span class="if-not-md">${SIDE_TEXTS.BACK}</span></a>
-        </div>
-        <div class="title">${title}</div>
-        ${
-          withMenu
-            ? $h`<div class="right"><a href="#" class="link icon-only side-menu-link" aria-label="菜单"><i class="side-menu-icon"></i></a></div>`
-            : ''
-        }
-      </div>
-    </div>`;
+/** The link that opens the side menu of a side process. */
+export function sideMenuLink($h: TemplateTag): unknown {
+  return $h`<a href="#" class="link icon-only side-menu-link" aria-label="菜单"><i class="side-menu-icon"></i></a>`;
 }
 
 /** "单号：" and "合同编号：" on one line, then the project name and the project unit. */
@@ -50,45 +40,6 @@ export function contractCard($h: TemplateTag, contract: Rec, nameKey: 'xmmc' | '
         <div class="side-contract-row">${field('项目单位：', 'xmdw')}</div>
       </div>
     </div>`;
-}
-
-/** One slide per contact; the dial icon hands the number to the dialler as the server sent it. No contacts, no card. */
-export function contactsCarousel($h: TemplateTag, contacts: unknown): unknown {
-  if (recordsOf(contacts).length === 0) return '';
-  return $h`
-    <div class="card side-contacts-card">
-      <div class="swiper side-contacts">
-        <div class="swiper-wrapper">
-          ${recordsOf(contacts).map(
-            (person) => $h`
-              <div class="swiper-slide side-contact">
-                <div class="side-contact-text">
-                  <div class="side-contact-name"><strong>${textOf(person.role_name)}：</strong><span class="side-contact-user">${textOf(person.user_name)}</span></div>
-                  <div class="side-contact-rule"></div>
-                  <div class="side-contact-company">${textOf(person.company_name)}</div>
-                </div>
-                <a href="#" class="side-contact-phone" aria-label="拨打电话" @click=${(event: Event) => {
-                  event.preventDefault();
-                  call_number(textOf(person.phone_number1));
-                }}></a>
-              </div>`,
-          )}
-        </div>
-      </div>
-      <div class="swiper-button-prev side-contacts-prev"></div>
-      <div class="swiper-button-next side-contacts-next"></div>
-    </div>`;
-}
-
-function startContacts(pageEl: HTMLElement): Promise<Disposable | null> {
-  const el = pageEl.querySelector<HTMLElement>('.side-contacts');
-  const card = el?.closest<HTMLElement>('.side-contacts-card');
-  return startCarousel(card ? el : null, {
-    navigation: {
-      nextEl: card?.querySelector<HTMLElement>('.side-contacts-next'),
-      prevEl: card?.querySelector<HTMLElement>('.side-contacts-prev'),
-    },
-  });
 }
 
 function startMenu(pageEl: HTMLElement): Promise<Disposable | null> {

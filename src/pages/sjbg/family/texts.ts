@@ -1,7 +1,6 @@
 // Texts of the side-process screens that the shared tables do not hold.
 
 export const SIDE_TEXTS = Object.freeze({
-  BACK: '返回',
   RESET: '重置',
   SUBMIT: '提交',
   CONFIRM: '确认',
