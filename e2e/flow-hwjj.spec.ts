@@ -184,13 +184,7 @@ test.describe('goods handover list and document', () => {
       userId: FLOW_SUPPLIER,
       route: '/hwjj-p2/',
       cId: ROAD,
-      places: [
-        '[data-field="jjdh"]',
-        '.flow-step',
-        '.contact-user',
-        '.flow-line-title',
-        '[data-cell="dw"]',
-      ],
+      places: ['[data-field="jjdh"]', '.flow-step', '.contact-user', '.flow-line-title', '[data-cell="dw"]'],
     });
     await doc(page).locator('.flow-line-edit').click();
     await expect(field(page, 'jjsl')).toHaveValue('2');

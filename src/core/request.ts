@@ -91,6 +91,11 @@ export function currentToken(): string {
   return typeof token === 'string' ? token : '';
 }
 
+/** The token header, for the accesses that do not go through `request`: files and transfers. */
+export function tokenHeaders(): Record<string, string> {
+  return { [TOKEN_HEADER]: currentToken() };
+}
+
 // ---- one exchange ------------------------------------------------------------------------
 
 type Outcome = { ok: true; answer: unknown } | { ok: false; failure: FailedExchange };
@@ -103,7 +108,7 @@ async function exchange(
   contentType?: string | null,
 ): Promise<Outcome> {
   const upper = method.toUpperCase();
-  const headers: Record<string, string> = { [TOKEN_HEADER]: currentToken() };
+  const headers = tokenHeaders();
   let url = address;
   let body: string | undefined;
   if (upper === 'GET') {

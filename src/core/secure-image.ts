@@ -3,7 +3,7 @@
 // nothing. The addresses of one page are released when the page leaves.
 
 import { log } from './log';
-import { currentToken, REQUEST_TIMEOUT_MS, TOKEN_HEADER } from './request';
+import { REQUEST_TIMEOUT_MS, tokenHeaders } from './request';
 
 export class PageImages {
   private readonly addresses: string[] = [];
@@ -15,7 +15,7 @@ export class PageImages {
     const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
     try {
       const response = await fetch(address, {
-        headers: { [TOKEN_HEADER]: currentToken() },
+        headers: tokenHeaders(),
         cache: 'no-store',
         signal: controller.signal,
       });

@@ -9,8 +9,7 @@ import { LS_KEYS } from '../../../core/constants/keys';
 import { NOTICE_MSG } from '../../../core/constants/texts';
 import { log } from '../../../core/log';
 import { camera_variable } from '../../../core/page-variable';
-import { getResURL, TOKEN_HEADER } from '../../../core/request';
-import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
+import { getValueFromLS, setValueToLS } from '../../../core/store';
 import {
   alertInfo,
   closeDialog,
@@ -21,7 +20,9 @@ import {
   TAKE_PHOTO_OPTIONS,
 } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { uploadPhoto } from '../../parts/photo-upload';
 import { titleBar } from '../../parts/title-bar';
+import { transferErrorText, transferOutcome } from '../../parts/transfer-rules';
 import { NUMBERED_CHANGE, type OrderDocVariant } from './descriptor';
 import { pageElement, post } from './parts';
 import {
@@ -32,8 +33,6 @@ import {
   numberFromScan,
   placeholderNumber,
   requiredLength,
-  transferErrorText,
-  transferOutcome,
   typeName,
 } from './rules';
 import { DANJU_TEXTS } from './texts';
@@ -187,15 +186,11 @@ export function capturePage(variant: OrderDocVariant, mode: CaptureMode) {
           return;
         }
       }
-      const token = getUserInfo()?.token;
       try {
-        const result = await (await getBridge()).upload({
-          url: encodeURI(getResURL(variant.store.upload)),
-          filePath: fileUri,
-          fileKey: 'file',
-          mimeType: 'image/jpeg',
-          params: { zebeln: textOf(zebeln), state_id: textOf(state_id), numo: textOf(numo) },
-          headers: { [TOKEN_HEADER]: typeof token === 'string' ? token : '' },
+        const result = await uploadPhoto(variant.store.upload, fileUri, {
+          zebeln: textOf(zebeln),
+          state_id: textOf(state_id),
+          numo: textOf(numo),
         });
         log(`${tag} upload:`, result.status, result.body);
         if (transferOutcome(result.body) === 'success') {

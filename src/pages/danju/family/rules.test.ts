@@ -9,8 +9,6 @@ import {
   numberFromScan,
   photoQuery,
   placeholderNumber,
-  transferErrorText,
-  transferOutcome,
 } from './rules';
 
 describe('document numbers', () => {
@@ -94,20 +92,6 @@ describe('answers', () => {
     ['', false],
   ])('electronic documents %j: add control shown %s', (answer, shown) => {
     expect(addControlShown(answer)).toBe(shown);
-  });
-
-  it.each([
-    ['success', 'success'],
-    ['success\n', 'success'],
-    ['fail', 'fail'],
-    ['', 'fail'],
-    ['SUCCESS', 'fail'],
-  ])('transfer answer %j goes %s', (body, outcome) => {
-    expect(transferOutcome(body)).toBe(outcome);
-  });
-
-  it('names the transfer error by its code', () => {
-    expect(transferErrorText({ code: 3, message: 'connection error' })).toBe('upload error: Code = 3');
   });
 });
 

@@ -115,16 +115,3 @@ export function changeRoute(route: string, numo: unknown): string {
 export function docKey(type: unknown, numo: unknown): string {
   return `${textOf(type)}\u0000${textOf(numo)}`;
 }
-
-export type TransferOutcome = 'success' | 'fail';
-
-/** Only "success" goes forward; "fail" and any other answer are a failed upload. */
-export function transferOutcome(body: unknown): TransferOutcome {
-  return typeof body === 'string' && body.trim() === 'success' ? 'success' : 'fail';
-}
-
-/** The code an upload failure names; the bridge's failures carry a numeric one. */
-export function transferErrorText(error: unknown): string {
-  const code = error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
-  return `${DANJU_TEXTS.TRANSFER_ERROR}${textOf(code)}`;
-}

@@ -31,5 +31,4 @@ export const DANJU_TEXTS = Object.freeze({
   NUMBER_LENGTH: '请检查单据编号！',
   SAVE_FAILED: '单据信息录入失败，请重试！',
   PHOTO_FAILED: '单据图片上传失败，请重试！',
-  TRANSFER_ERROR: 'upload error: Code = ',
 } as const);

@@ -9,7 +9,6 @@ import { NOTICE_MSG } from '../../../core/constants/texts';
 import { formatString } from '../../../core/format';
 import { log } from '../../../core/log';
 import { camera_variable } from '../../../core/page-variable';
-import { currentToken, getResURL, TOKEN_HEADER } from '../../../core/request';
 import { PageImages } from '../../../core/secure-image';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
 import {
@@ -24,7 +23,9 @@ import {
   TAKE_PHOTO_OPTIONS,
 } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
+import { uploadPhoto } from '../../parts/photo-upload';
 import { titleBar } from '../../parts/title-bar';
+import { transferErrorText, transferOutcome } from '../../parts/transfer-rules';
 import type { InvoiceVariant } from './descriptor';
 import {
   ENTRY_TEXTS,
@@ -55,7 +56,6 @@ const TEXTS = Object.freeze({
   TAKE_PHOTO: '拍摄照片',
   SAVE: '发票保存',
   SCAN: '扫码',
-  UPLOAD_ERROR: 'upload error: Code = ',
 } as const);
 
 const SCAN_TOAST_MS = 3000;
@@ -166,17 +166,9 @@ export function entryPage(v: InvoiceVariant, edit?: EditMode) {
 
     const uploadCamera = async (photo: string, num: string): Promise<void> => {
       try {
-        const bridge = await getBridge();
-        const answer = await bridge.upload({
-          url: getResURL(v.endpoints.photoUpload),
-          filePath: photo,
-          fileKey: 'file',
-          mimeType: 'image/jpeg',
-          params: { num, zlifnr, zebeln: zebeln() },
-          headers: { [TOKEN_HEADER]: currentToken() },
-        });
+        const answer = await uploadPhoto(v.endpoints.photoUpload, photo, { num, zlifnr, zebeln: zebeln() });
         closeDialog();
-        if (answer.body.trim() === 'success') {
+        if (transferOutcome(answer.body) === 'success') {
           camera_variable.resetState();
           navigatorTo(v.routes.list);
           return;
@@ -187,8 +179,10 @@ export function entryPage(v: InvoiceVariant, edit?: EditMode) {
       } catch (error) {
         closeDialog();
         setSave(true);
-        const code = error instanceof TransferError ? error.code : TRANSFER_ERROR.CONNECTION;
-        alertInfo(`${TEXTS.UPLOAD_ERROR}${code}`);
+        // a failure outside the transfer itself reads as a lost connection
+        alertInfo(
+          transferErrorText(error instanceof TransferError ? error : { code: TRANSFER_ERROR.CONNECTION }),
+        );
       }
     };
 

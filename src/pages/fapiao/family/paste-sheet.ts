@@ -3,8 +3,9 @@
 
 import { getBridge, TRANSFER_ERROR, TransferError } from '../../../bridge';
 import { log } from '../../../core/log';
-import { currentToken, TOKEN_HEADER } from '../../../core/request';
+import { tokenHeaders } from '../../../core/request';
 import { alertInfo } from '../../../core/ui';
+import { DOWNLOAD_ERROR_TEXT, transferErrorText } from '../../parts/transfer-rules';
 import { pasteSheetName, pasteSheetUrl } from './links';
 
 export const PASTE_SHEET_TEXTS = Object.freeze({
@@ -13,7 +14,6 @@ export const PASTE_SHEET_TEXTS = Object.freeze({
   FILE_NAME: '粘贴单文件名称：',
   ANDROID: '安卓手机请于文件管理（内部存储）中查找，并将粘贴单导入电脑解压后打印！',
   IOS: 'iOS手机请将手机连接至电脑，在iTunes（文件共享）中查找，并将粘贴单导入电脑解压后打印！',
-  DOWNLOAD_ERROR: 'download error: Code = ',
 } as const);
 
 export interface PasteSheet {
@@ -52,7 +52,7 @@ export async function downloadPasteSheet(sheet: PasteSheet): Promise<void> {
     const saved = await bridge.download({
       url: pasteSheetUrl(sheet.path, sheet.zebeln, sheet.zlifnr, Date.now()),
       path: target,
-      headers: { [TOKEN_HEADER]: currentToken() },
+      headers: tokenHeaders(),
     });
     log('下载成功！');
     log('文件保存位置：', saved.path);
@@ -63,8 +63,9 @@ export async function downloadPasteSheet(sheet: PasteSheet): Promise<void> {
     // the sheet stays where the hints say; the user opens it from the phone's files
     alertInfo(PASTE_SHEET_TEXTS.IOS);
   } catch (error) {
-    const code = error instanceof TransferError ? error.code : TRANSFER_ERROR.CONNECTION;
-    alertInfo(`${PASTE_SHEET_TEXTS.DOWNLOAD_ERROR}${code}`);
+    // a failure outside the transfer itself reads as a lost connection
+    const failure = error instanceof TransferError ? error : { code: TRANSFER_ERROR.CONNECTION };
+    alertInfo(transferErrorText(failure, DOWNLOAD_ERROR_TEXT));
   } finally {
     running.delete(target);
   }

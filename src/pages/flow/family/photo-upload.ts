@@ -2,7 +2,6 @@
 // photo, through the phone's file transfer and with the token, from the first photo the server
 // has not accepted yet. A stop closes the loader the confirm page opened.
 
-import { getBridge } from '../../../bridge';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { log } from '../../../core/log';
 import {
@@ -11,36 +10,22 @@ import {
   getRoleIdByFlag,
   type RoleTable,
 } from '../../../core/page-variable';
-import { getResURL, TOKEN_HEADER } from '../../../core/request';
 import { getUserInfo, getValueFromLS } from '../../../core/store';
 import { alertInfo, closeDialog } from '../../../core/ui';
-import { transferErrorText, uploadChain } from './rules';
-import { FLOW_TEXTS } from './texts';
-
-/** The headers of a file transfer: the token, as on every server access. */
-export function transferHeaders(): Record<string, string> {
-  const token = getUserInfo()?.token;
-  return { [TOKEN_HEADER]: typeof token === 'string' ? token : '' };
-}
+import { uploadPhoto } from '../../parts/photo-upload';
+import { transferErrorText } from '../../parts/transfer-rules';
+import { uploadChain } from './rules';
 
 /** The flow's `confirm.beforeFlagUpdate`: resolves true once every photo of the batch is accepted. */
 export function uploadPhotoBatch(endpoint: string, table: RoleTable): (roleId: string) => Promise<boolean> {
   return async (roleId) => {
-    const bridge = await getBridge();
     const c_id = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
     const user_id = getUserInfo()?.user_id ?? '';
     // the key of the user's flag, not the whole role text
     const role_id = getRoleIdByFlag(table, getFlagByRoleId(table, roleId));
     try {
       const done = await uploadChain(camera_variable, async (photo, order) => {
-        const result = await bridge.upload({
-          url: encodeURI(getResURL(endpoint)),
-          filePath: photo,
-          fileKey: 'file',
-          mimeType: 'image/jpeg',
-          params: { c_id, order: String(order), role_id, user_id },
-          headers: transferHeaders(),
-        });
+        const result = await uploadPhoto(endpoint, photo, { c_id, order: String(order), role_id, user_id });
         log('photo upload:', order, result.status, result.body);
         return result.body;
       });
@@ -48,7 +33,7 @@ export function uploadPhotoBatch(endpoint: string, table: RoleTable): (roleId: s
       return done;
     } catch (error) {
       closeDialog();
-      alertInfo(transferErrorText(FLOW_TEXTS.UPLOAD_ERROR, error));
+      alertInfo(transferErrorText(error));
       return false;
     }
   };

@@ -23,7 +23,6 @@ import {
   popupValues,
   sealCheckPassed,
   sitePhotoUrl,
-  transferErrorText,
   uploadChain,
   voucherFileName,
 } from './rules';
@@ -229,11 +228,6 @@ describe('photo batch', () => {
       }),
     ).toBe(true);
     expect(calls).toBe(0);
-  });
-
-  it('alerts the transfer code as it came', () => {
-    expect(transferErrorText('upload error: Code = ', { code: 3 })).toBe('upload error: Code = 3');
-    expect(transferErrorText('download error: Code = ', new Error('x'))).toBe('download error: Code = ');
   });
 });
 

@@ -157,12 +157,6 @@ export async function uploadChain(
   return true;
 }
 
-/** "upload error: Code = 3": the prefix and the transfer's code as it came. */
-export function transferErrorText(prefix: string, error: unknown): string {
-  const code = error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
-  return `${prefix}${textOf(code)}`;
-}
-
 /** A voucher file of its own per visit: the current milliseconds and ".png". */
 export function voucherFileName(now: number): string {
   return `${now}.png`;

@@ -4,13 +4,14 @@
 import { getBridge, TransferError } from '../../../bridge';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { log } from '../../../core/log';
+import { tokenHeaders } from '../../../core/request';
 import { getValueFromLS } from '../../../core/store';
 import { alertInfo, navigatorTo, popupImg } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
 import { titleBar } from '../../parts/title-bar';
+import { DOWNLOAD_ERROR_TEXT, transferErrorText } from '../../parts/transfer-rules';
 import type { FlowDescriptor } from './descriptor';
-import { transferHeaders } from './photo-upload';
-import { eOrderImageUrl, transferErrorText, voucherFileName } from './rules';
+import { eOrderImageUrl, voucherFileName } from './rules';
 import { FLOW_TEXTS } from './texts';
 import './styles';
 
@@ -36,10 +37,10 @@ export function voucherPage(desc: FlowDescriptor) {
         ({ path: saved } = await bridge.download({
           url: eOrderImageUrl(desc.stage, cId, Date.now()),
           path,
-          headers: transferHeaders(),
+          headers: tokenHeaders(),
         }));
       } catch (error) {
-        if (error instanceof TransferError) alertInfo(transferErrorText(FLOW_TEXTS.DOWNLOAD_ERROR, error));
+        if (error instanceof TransferError) alertInfo(transferErrorText(error, DOWNLOAD_ERROR_TEXT));
         else log('voucher download:', why(error));
         return;
       }
