@@ -7,6 +7,7 @@
 // then subscribes the stored topics again.
 
 import type { IClientOptions, MqttClient } from 'mqtt';
+import { recordOf } from './answer';
 import { flags } from './app-state';
 import { MQTT_TOPIC } from './constants/codes';
 import { MQTT_TALK_LIST_URL } from './constants/endpoints';
@@ -299,13 +300,13 @@ export class BrokerClient {
       { user_id: userId },
       'syncTopicList',
     );
-    const list = (answer as { topic?: { ordergroup?: unknown } } | null)?.topic?.ordergroup;
+    const list = recordOf(recordOf(answer).topic).ordergroup;
     if (isEmptyObject(answer) || !Array.isArray(list)) {
       log('sync topic error');
       return;
     }
     for (const entry of list) {
-      const cId = (entry as { c_id?: unknown } | null)?.c_id;
+      const cId = recordOf(entry).c_id;
       if (cId === undefined || cId === null || cId === '') break;
       const topic = formatString(MQTT_TOPIC.ORDER_TOPIC, [cId]);
       if (!isOrderGroupTopic(topic)) {

@@ -2,7 +2,7 @@
 // every page appended after a pull-up, so both show the same card. Renderers build DOM nodes:
 // server fields become text nodes, bind data and codes attributes; nothing is parsed as markup.
 
-import { textOf } from './answer';
+import { recordsOf, textOf } from './answer';
 import { makeBindData } from './cards';
 import { FUNC_TYPE } from './constants/codes';
 
@@ -11,8 +11,7 @@ type Child = Node | string;
 
 /** The items of a list answer field; entries that are not records render as empty cards. */
 function itemsOf(list: unknown): Item[] {
-  if (!Array.isArray(list)) return [];
-  return list.map((entry) => (entry !== null && typeof entry === 'object' ? (entry as Item) : {}));
+  return recordsOf(list);
 }
 
 function node(tag: string, className: string, children: Child[] = []): HTMLElement {

@@ -2,6 +2,7 @@
 // broker settings, then on Android the back key. Each request blocks the next.
 
 import { getBridge } from '../bridge';
+import { recordOf } from './answer';
 import { brokerSettingsKnown, flags } from './app-state';
 import { EXIT_APP, PLATFORM } from './constants/codes';
 import { GET_MQTT_SERVER_CONF, UPDATE_CONTEXT_URL } from './constants/endpoints';
@@ -64,7 +65,7 @@ export async function getMQTTServerConf(): Promise<void> {
     'json',
     (answer) => {
       if (answer === null || answer === '' || typeof answer !== 'object' || Array.isArray(answer)) return;
-      const conf = answer as Record<string, unknown>;
+      const conf = recordOf(answer);
       if (isText(conf.HOST)) MQTT_CONF.HOST = conf.HOST;
       const port = leadingInt(conf.PORT);
       if (Number.isFinite(port)) MQTT_CONF.PORT = port;

@@ -1,6 +1,8 @@
 // What the version answer asks of the application: nothing, a question the user may decline,
 // or an update the user may not decline.
 
+import { recordOf } from './answer';
+
 export type UpdateDecision = 'none' | 'ask' | 'force';
 
 /** `latestversion` as a whole number from its leading digits, or null when it has none. */
@@ -14,8 +16,7 @@ export function latestVersionOf(answer: unknown): number | null {
 
 /** `isforce` is set when true, a non-zero number or a non-empty text (so "0" is set). */
 export function isForced(answer: unknown): boolean {
-  if (answer === null || typeof answer !== 'object') return false;
-  return Boolean((answer as Record<string, unknown>).isforce);
+  return Boolean(recordOf(answer).isforce);
 }
 
 export function updateDecision(answer: unknown, currentVersion: number): UpdateDecision {

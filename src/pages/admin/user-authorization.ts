@@ -56,7 +56,7 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
     bar = startSearchList(pageEl, search_data, addlist);
   };
 
-  $on('pageInit', (_event, page) => page_entry((page as { el: HTMLElement }).el));
+  $on('pageInit', (_event, page) => page_entry(page.el));
   $on('pageBeforeRemove', () => bar?.destroy());
 
   const field = (label: string, value: string) =>

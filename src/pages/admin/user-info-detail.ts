@@ -43,7 +43,7 @@ export default async (_props: unknown, { $h, $el, $f7route, $update }: Component
 
   // the fields of the first card: the button works on that one
   const edited = (): UserInfoFields | null => {
-    const card = ($el.value as ArrayLike<HTMLElement> | undefined)?.[0]?.querySelector('.admin-detail-card');
+    const card = $el.value?.[0]?.querySelector('.admin-detail-card');
     if (!card) return null;
     const value = (name: string) =>
       card.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';

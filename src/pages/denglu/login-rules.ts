@@ -1,6 +1,7 @@
 // What the sign-in and signature screens decide: the field checks, the login answer, whether a
 // signature is registered, whether a save went through, and the signature pad's height.
 
+import { recordOf } from '../../core/answer';
 import { ERROR_MSG } from '../../core/constants/texts';
 import type { UserInfo } from '../../core/store';
 
@@ -24,7 +25,7 @@ const REFUSALS: Record<string, string> = {
 
 /** The login answer's `state`, compared loosely: the numbers 0, 1 and 2 count as their texts. */
 export function loginOutcome(answer: unknown): LoginOutcome {
-  const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const record = recordOf(answer);
   const state = record.state;
   if (state === 'ok') {
     const user = record.user_info;

@@ -22,7 +22,7 @@ export default (_props: unknown, { $h, $on, $el, $update }: ComponentContext) =>
   let clearText = false;
 
   const input = (name: string): HTMLInputElement | null => {
-    const page = ($el.value as ArrayLike<HTMLElement> | undefined)?.[0];
+    const page = $el.value?.[0];
     return page?.querySelector<HTMLInputElement>(`input[name="${name}"]`) ?? null;
   };
 

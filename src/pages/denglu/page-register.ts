@@ -48,7 +48,7 @@ export default (_props: unknown, { $h, $on, $el }: ComponentContext) => {
   // a later unit change wins over the departments of an earlier one still on their way
   let unitChanges = 0;
 
-  const root = (): HTMLElement | undefined => ($el.value as ArrayLike<HTMLElement> | undefined)?.[0];
+  const root = (): HTMLElement | undefined => $el.value?.[0];
   const field = (name: string): HTMLInputElement | HTMLSelectElement | null =>
     root()?.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`) ?? null;
   const select = (name: string): HTMLSelectElement | null => {

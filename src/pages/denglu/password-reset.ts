@@ -28,7 +28,7 @@ export default (_props: unknown, { $h, $el, $update }: ComponentContext) => {
   let submitting = false;
 
   const input = (name: string): HTMLInputElement | null => {
-    const page = ($el.value as ArrayLike<HTMLElement> | undefined)?.[0];
+    const page = $el.value?.[0];
     return page?.querySelector<HTMLInputElement>(`input[name="${name}"]`) ?? null;
   };
   const value = (name: string): string => input(name)?.value ?? '';

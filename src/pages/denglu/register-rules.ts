@@ -1,5 +1,6 @@
 // What the registration form decides: its checks in order and what the server's answer means.
 
+import { recordOf } from '../../core/answer';
 import { REGISTER_ERROR_CODE } from '../../core/constants/codes';
 import { ERROR_MSG, NOTICE_MSG } from '../../core/constants/texts';
 import { validPasswd } from '../../core/format';
@@ -40,7 +41,7 @@ export type RegisterOutcome = { ok: true; text: string } | { ok: false; text: st
 
 /** `status` counts unless false, 0, null, absent or empty; else `errNO` is compared as a number. */
 export function registerOutcome(answer: unknown): RegisterOutcome {
-  const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const record = recordOf(answer);
   if (saveAccepted(record.status)) return { ok: true, text: NOTICE_MSG.WEIT_FOR_ACTIVE };
   if (record.errNO === REGISTER_ERROR_CODE.KEY_REPEAT)
     return { ok: false, text: ERROR_MSG.PHONE_EXIST_ERROR };

@@ -26,7 +26,7 @@ export function signPage({ name, title, saveUrl, next }: SignPageOptions) {
   return (_props: unknown, { $h, $on, $el, $onBeforeUnmount }: ComponentContext) => {
     let pad: SignaturePad | null = null;
 
-    const pageElement = (): HTMLElement | undefined => ($el.value as ArrayLike<HTMLElement> | undefined)?.[0];
+    const pageElement = (): HTMLElement | undefined => $el.value?.[0];
 
     const initSignCanvas = (): void => {
       const page = pageElement();

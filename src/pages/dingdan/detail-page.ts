@@ -140,7 +140,7 @@ export function orderDetailPage(variant: DetailVariant) {
     };
 
     $on('pageInit', (_event, page) => {
-      const el = (page as { el: HTMLElement }).el;
+      const el = page.el;
       resetParameter();
       showImages(el, pictures);
       void startContacts(el).then(keep, (error: unknown) =>

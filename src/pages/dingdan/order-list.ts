@@ -46,7 +46,7 @@ function applyFilter(): void {
 
 export default async (_props: unknown, { $h, $on, $f7router }: ComponentContext) => {
   $on('pageInit', (_event, page) => {
-    const el = (page as { el: HTMLElement }).el;
+    const el = page.el;
     const container = el.querySelector<HTMLElement>('.page-content');
     const listEl = el.querySelector<HTMLElement>('#order-listdata');
     if (!container || !listEl) return;

@@ -63,8 +63,8 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
     navigatorTo(`/lxr-detail/?userId=${encodeURIComponent(textOf(row.USER_ID))}`);
   };
 
-  $on('pageInit', (...args: unknown[]) => {
-    const pageEl = (args[1] as { el: HTMLElement }).el;
+  $on('pageInit', (_event, page) => {
+    const pageEl = page.el;
     const barEl = pageEl.querySelector<HTMLElement>('.searchbar');
     if (!barEl) return;
     barEl.addEventListener('searchbar:clear', onEmptied);

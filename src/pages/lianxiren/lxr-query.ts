@@ -26,7 +26,7 @@ export default async (_props: unknown, { $h, $el }: ComponentContext) => {
   const roles = await choices(REGISTER_ROLE_URL, 'lxr-query-role');
 
   const field = (name: string): string => {
-    const root = ($el.value as ArrayLike<HTMLElement>)[0];
+    const root = $el.value[0];
     return root.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`)?.value ?? '';
   };
 

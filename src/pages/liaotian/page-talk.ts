@@ -212,7 +212,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   }
 
   $on('pageInit', (_event, page) => {
-    const el = (page as { el: HTMLElement }).el;
+    const el = page.el;
     open(el).catch((error: unknown) => log('page-talk open failed:', messageOf(error)));
   });
 

@@ -29,8 +29,8 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   let tabs: TouchTab | null = null;
   let left = false;
 
-  $on('pageInit', (...args: unknown[]) => {
-    const pageEl = (args[1] as { el: HTMLElement }).el;
+  $on('pageInit', (_event, page) => {
+    const pageEl = page.el;
     resetParameter();
     const listEls = ([0, 1] as const).map((i) => pageEl.querySelector<HTMLElement>(`#warning-listdata${i}`));
     listEls.forEach((el, i) => {

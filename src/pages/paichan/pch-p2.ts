@@ -92,7 +92,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     if (rights.comment) pageEl.classList.remove('side-toolbar-collapsed');
   };
 
-  $on('pageInit', (...args: unknown[]) => page_entry((args[1] as { el: HTMLElement }).el));
+  $on('pageInit', (_event, page) => page_entry(page.el));
   $on('pageBeforeRemove', () => {
     stopFrame?.();
     comment.destroy();

@@ -35,7 +35,7 @@ export default async (_props: unknown, { $h, $on, $el }: ComponentContext) => {
   }));
   const icons = groups.flatMap((group) => group.entries.map((entry) => entry.icon));
 
-  const root = (): HTMLElement => ($el.value as ArrayLike<HTMLElement>)[0];
+  const root = (): HTMLElement => $el.value[0];
 
   $on('pageInit', () => {
     // pictures are properties, set only from accepted addresses

@@ -21,7 +21,7 @@ export default async (_props: unknown, { $h, $on, $el }: ComponentContext) => {
 
   // the picture is set as a property, and only for an address that is a picture
   $on('pageInit', () => {
-    const page = ($el.value as ArrayLike<HTMLElement> | undefined)?.[0];
+    const page = $el.value?.[0];
     const picture = page?.querySelector<HTMLImageElement>('.me-sign-picture');
     if (picture && profile.sign) picture.src = profile.sign;
   });

@@ -19,7 +19,7 @@ export default (_props: unknown, { $h, $el }: ComponentContext) => {
   let changing = false;
 
   const input = (name: string): HTMLInputElement | null => {
-    const page = ($el.value as ArrayLike<HTMLElement> | undefined)?.[0];
+    const page = $el.value?.[0];
     return page?.querySelector<HTMLInputElement>(`input[name="${name}"]`) ?? null;
   };
   const value = (name: string): string => input(name)?.value ?? '';

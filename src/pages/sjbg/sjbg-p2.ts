@@ -155,7 +155,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
       ?.classList.remove('side-hidden');
   };
 
-  $on('pageInit', (...args: unknown[]) => page_entry((args[1] as { el: HTMLElement }).el));
+  $on('pageInit', (_event, page) => page_entry(page.el));
   $on('pageBeforeRemove', () => {
     stopFrame?.();
     for (const sheet of sheets.splice(0)) sheet.destroy();

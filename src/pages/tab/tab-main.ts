@@ -87,7 +87,7 @@ export default async (_props: unknown, { $h, $on, $el, $onBeforeUnmount }: Compo
   const banners = recordsOf(home.news_list2);
   const rows = recordsOf(home.menu_list).map((row) => recordsOf(row.menu).map(menuItem));
 
-  const root = (): HTMLElement => ($el.value as ArrayLike<HTMLElement>)[0];
+  const root = (): HTMLElement => $el.value[0];
 
   const follow = (item: MenuItem) => (event: Event) => {
     if (item.route !== null) return; // the router opens it

@@ -14,7 +14,7 @@ import { setFrameTitle } from './frame-title';
 import { versionText } from './home-rules';
 
 export default (_props: unknown, { $h, $on, $el }: ComponentContext) => {
-  const root = (): HTMLElement => ($el.value as ArrayLike<HTMLElement>)[0];
+  const root = (): HTMLElement => $el.value[0];
   const user = getUserInfo();
   const version = versionText(VERSION.CURRENT_VERSION);
 

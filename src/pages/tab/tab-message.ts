@@ -1,6 +1,7 @@
 // The messages tab: the order chats the server knows for the user, paged by 5. A card opens
 // the chat of its order. Built afresh, with its request, on every opening.
 
+import { recordOf } from '../../core/answer';
 import { renderCards } from '../../core/card-templates';
 import { bindAEvent, resetParameter } from '../../core/cards';
 import { DELAY_TIME, LIST_TYPE, PER_PAGE_COUNT } from '../../core/constants/codes';
@@ -21,10 +22,7 @@ import '../../styles/talk.css';
 const PAGE_SIZE = PER_PAGE_COUNT.PER_MESSAGE_COUNT;
 
 function topics(answer: PagedAnswer): unknown {
-  const topic = answer.topic;
-  return topic !== null && typeof topic === 'object'
-    ? (topic as Record<string, unknown>).ordergroup
-    : undefined;
+  return recordOf(answer.topic).ordergroup;
 }
 
 function fetchPage(first: boolean): Promise<PagedAnswer> {
@@ -36,7 +34,7 @@ export default async (_props: unknown, { $h, $on, $el }: ComponentContext) => {
   resetParameter();
 
   $on('tabInit', () => {
-    const root = ($el.value as ArrayLike<HTMLElement>)[0];
+    const root = $el.value[0];
     const listEl = root.querySelector<HTMLElement>('#listdata-message');
     const container = root.closest<HTMLElement>('.page-content');
     if (!listEl || !container) return;

@@ -22,7 +22,7 @@ const TAG = 'tab-order';
 const PAGE_SIZE = PER_PAGE_COUNT.PER_FAV_ORDER_COUNT;
 
 export default async (_props: unknown, { $h, $on, $onMounted, $el }: ComponentContext) => {
-  const root = (): HTMLElement => ($el.value as ArrayLike<HTMLElement>)[0];
+  const root = (): HTMLElement => $el.value[0];
   const listEl = (): HTMLElement => root().querySelector<HTMLElement>('.tab-order-list') ?? root();
 
   // page 1 before the tab shows

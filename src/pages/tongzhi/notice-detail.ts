@@ -17,7 +17,7 @@ type Announcement = Record<string, unknown>;
 
 export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   $on('pageInit', (_event, page) => {
-    const el = (page as { el: HTMLElement }).el;
+    const el = page.el;
     // where the back link leads when no screen is behind this one
     el.querySelector('.navbar .back')?.setAttribute('href', noticeBackTarget(getValueFromLS(USER_INFO_KEY)));
     const img = el.querySelector<HTMLImageElement>('.notice-picture img');

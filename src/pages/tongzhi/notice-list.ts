@@ -15,7 +15,7 @@ const NOTICES: NoticeList = {
 
 export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   $on('pageInit', (_event, page) => {
-    const el = (page as { el: HTMLElement }).el;
+    const el = page.el;
     const container = el.querySelector<HTMLElement>('.page-content');
     const listEl = el.querySelector<HTMLElement>('#listdata-notice');
     if (container && listEl) startNoticeList(NOTICES, first, container, listEl);

@@ -45,8 +45,8 @@ export default (_props: unknown, { $h, $on }: ComponentContext) => {
 
   const onMonth = (event: Event): void => show((event.target as HTMLSelectElement).value);
 
-  $on('pageInit', (...args: unknown[]) => {
-    pageEl = (args[1] as { el: HTMLElement }).el;
+  $on('pageInit', (_event, page) => {
+    pageEl = page.el;
     chartsReady = loadPieChart();
     show(months[0]);
   });

@@ -137,7 +137,7 @@ export function drawingPage(withActions: boolean, name: string) {
       }
     };
 
-    $on('pageInit', (...args: unknown[]) => page_entry((args[1] as { el: HTMLElement }).el));
+    $on('pageInit', (_event, page) => page_entry(page.el));
     $on('pageBeforeRemove', () => {
       stopFrame?.();
       remarkSheet?.destroy();

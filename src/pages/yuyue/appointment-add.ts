@@ -56,8 +56,8 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
       void onConfirm();
     });
   };
-  $on('pageInit', (...args: unknown[]) => {
-    void page_entry((args[1] as { el: HTMLElement }).el);
+  $on('pageInit', (_event, page) => {
+    void page_entry(page.el);
   });
 
   const readForm = (): BookingForm => ({

@@ -16,7 +16,7 @@ const AREA_NOTICES: NoticeList = {
 
 export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   $on('pageInit', (_event, page) => {
-    const el = (page as { el: HTMLElement }).el;
+    const el = page.el;
     const container = el.querySelector<HTMLElement>('.guest-notices');
     const listEl = el.querySelector<HTMLElement>('#listdata-area-notice');
     if (container && listEl) startNoticeList(AREA_NOTICES, first, container, listEl);

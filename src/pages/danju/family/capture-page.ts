@@ -24,7 +24,7 @@ import { uploadPhoto } from '../../parts/photo-upload';
 import { titleBar } from '../../parts/title-bar';
 import { transferErrorText, transferOutcome } from '../../parts/transfer-rules';
 import { NUMBERED_CHANGE, type OrderDocVariant } from './descriptor';
-import { pageElement, post } from './parts';
+import { post } from './parts';
 import {
   answerKind,
   captureCheck,
@@ -205,7 +205,7 @@ export function capturePage(variant: OrderDocVariant, mode: CaptureMode) {
       }
     };
 
-    $on('pageInit', (...args: unknown[]) => page_entry(pageElement(args)));
+    $on('pageInit', (_event, page) => page_entry(page.el));
 
     const title = mode === 'change' ? DANJU_TEXTS.CHANGE_TITLE : `${DANJU_TEXTS.ADD_TITLE}${variant.suffix}`;
     const scanLink = numbered

@@ -11,7 +11,7 @@ import type { ComponentContext } from '../../component';
 import { titleBar } from '../../parts/title-bar';
 import type { OrderDocVariant } from './descriptor';
 import { bindViewer, listCard } from './doc-cards';
-import { pageElement, post } from './parts';
+import { post } from './parts';
 import { addControlShown, photoQuery } from './rules';
 import { loadSwipeout } from './swipeout';
 import { DANJU_TEXTS } from './texts';
@@ -68,8 +68,8 @@ export function listPage(variant: OrderDocVariant) {
       );
     };
 
-    $on('pageInit', (...args: unknown[]) => {
-      void page_entry(pageElement(args));
+    $on('pageInit', (_event, page) => {
+      void page_entry(page.el);
     });
     $on('pageBeforeRemove', () => images.release());
 

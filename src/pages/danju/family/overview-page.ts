@@ -9,7 +9,7 @@ import type { ComponentContext } from '../../component';
 import { titleBar } from '../../parts/title-bar';
 import type { OrderDocVariant } from './descriptor';
 import { bindViewer, type OverviewCard, overviewCard } from './doc-cards';
-import { pageElement, post } from './parts';
+import { post } from './parts';
 import { type DocType, docKey, photoQuery } from './rules';
 import '../../../styles/danju.css';
 
@@ -51,8 +51,8 @@ export function overviewPage(variant: OrderDocVariant) {
       }
     };
 
-    $on('pageInit', (...args: unknown[]) => {
-      void page_entry(pageElement(args));
+    $on('pageInit', (_event, page) => {
+      void page_entry(page.el);
     });
     $on('pageBeforeRemove', () => images.release());
 

@@ -8,7 +8,3 @@ import '../../../styles/danju.css';
 export function post(path: string, params: Params, tag: string): Promise<unknown> {
   return getDataWithParamByPostType(getResURL(path), params, 'json', tag);
 }
-
-export function pageElement(args: unknown[]): HTMLElement {
-  return (args[1] as { el: HTMLElement }).el;
-}

@@ -40,10 +40,8 @@ export function detailPage(v: InvoiceVariant, which: 'check' | 'resultDetail') {
     let local = '';
     let left = false;
 
-    $on('pageInit', (...args: unknown[]) => {
-      const img = (args[1] as { el: HTMLElement }).el.querySelector<HTMLImageElement>(
-        '.invoice-photo-box img',
-      );
+    $on('pageInit', (_event, page) => {
+      const img = page.el.querySelector<HTMLImageElement>('.invoice-photo-box img');
       if (!img) return;
       void images.fetch(photo).then((address) => {
         if (!address || left) return;

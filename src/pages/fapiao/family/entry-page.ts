@@ -263,8 +263,8 @@ export function entryPage(v: InvoiceVariant, edit?: EditMode) {
       }
     };
 
-    $on('pageInit', (...args: unknown[]) => {
-      pageEl = (args[1] as { el: HTMLElement }).el;
+    $on('pageInit', (_event, page) => {
+      pageEl = page.el;
       page_entry();
     });
     $on('pageBeforeRemove', () => images.release());

@@ -93,8 +93,8 @@ export function managementPage(v: InvoiceVariant) {
       });
     };
 
-    $on('pageInit', (...args: unknown[]) => {
-      const pageEl = (args[1] as { el: HTMLElement }).el;
+    $on('pageInit', (_event, page) => {
+      const pageEl = page.el;
       resetParameter();
       const listEls = ([0, 1] as const).map((i) =>
         pageEl.querySelector<HTMLElement>(`#${v.stem}-listdata${i}`),

@@ -48,8 +48,8 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   let searchbar: { destroy(): void } | null = null;
   let left = false;
 
-  $on('pageInit', (...args: unknown[]) => {
-    const pageEl = (args[1] as { el: HTMLElement }).el;
+  $on('pageInit', (_event, page) => {
+    const pageEl = page.el;
     const listEl = pageEl.querySelector<HTMLElement>('#listdata-task');
     const container = pageEl.querySelector<HTMLElement>('.page-content');
     if (!listEl || !container) return;

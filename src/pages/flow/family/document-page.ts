@@ -135,8 +135,7 @@ export function documentPage(desc: FlowDescriptor) {
       navigatorTo(desc.routes.afterDocument);
     };
 
-    $on('pageInit', (...args: unknown[]) => {
-      const page = args[1] as { el: HTMLElement };
+    $on('pageInit', (_event, page) => {
       pageEl = page.el;
       camera_variable.resetState();
       if (edit) editor = createLineEditor(edit, edit.memory, lineOf, saveLine);

@@ -11,16 +11,12 @@ import { sizePadCanvas } from '../../../core/pad-canvas';
 import { camera_variable } from '../../../core/page-variable';
 import { getUserInfo, setValueToLS } from '../../../core/store';
 import { getCamera, navigatorTo, onCameraError, TAKE_PHOTO_OPTIONS } from '../../../core/ui';
-import type { ComponentContext } from '../../component';
+import type { ComponentContext, PageData } from '../../component';
 import { titleBar } from '../../parts/title-bar';
 import type { FlowDescriptor } from './descriptor';
 import { padDate, padHeight, padTime } from './rules';
 import { FLOW_TEXTS } from './texts';
 import './styles';
-
-type PageInit = (...args: unknown[]) => void;
-
-const pageOf = (args: unknown[]): HTMLElement => (args[1] as { el: HTMLElement }).el;
 
 function go(route: string): (event: Event) => void {
   return (event) => {
@@ -36,8 +32,8 @@ export function padPage(desc: FlowDescriptor) {
     const now = new Date();
     let pad: SignaturePad | null = null;
 
-    const init: PageInit = (...args) => {
-      const el = pageOf(args);
+    const init = (_event: Event, page: PageData): void => {
+      const el = page.el;
       const canvas = el.querySelector<HTMLCanvasElement>('.flow-pad-canvas');
       const area = el.querySelector<HTMLElement>('.flow-pad-area');
       if (!canvas || !area) return;
@@ -99,8 +95,8 @@ export function selfiePage(desc: FlowDescriptor) {
       );
     };
 
-    $on('pageInit', (...args: unknown[]) => {
-      frame = pageOf(args).querySelector<HTMLImageElement>('.flow-selfie-img');
+    $on('pageInit', (_event, page) => {
+      frame = page.el.querySelector<HTMLImageElement>('.flow-selfie-img');
     });
 
     return () => $h`

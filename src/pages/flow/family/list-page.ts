@@ -34,8 +34,8 @@ export function listPage(desc: FlowDescriptor) {
     let tabs: TouchTab | null = null;
     let left = false;
 
-    $on('pageInit', (...args: unknown[]) => {
-      const pageEl = (args[1] as { el: HTMLElement }).el;
+    $on('pageInit', (_event, page) => {
+      const pageEl = page.el;
       resetParameter();
       const listEls = [0, 1].map((i) => pageEl.querySelector<HTMLElement>(`#${desc.stem}-listdata${i}`));
       listEls.forEach((el, i) => {

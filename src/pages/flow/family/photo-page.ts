@@ -128,7 +128,7 @@ export function photoPage(desc: FlowDescriptor) {
       void images.show(thumb(2), sitePhotoUrl(photos.storedStage, cId, 2, Date.now()));
     };
 
-    $on('pageInit', (...args: unknown[]) => page_entry((args[1] as { el: HTMLElement }).el));
+    $on('pageInit', (_event, page) => page_entry(page.el));
     $on('pageBeforeRemove', () => images.release());
 
     return () => $h`

@@ -36,8 +36,8 @@ export function progressPage(desc: FlowDescriptor) {
     let left = false;
     const cleanups: Array<() => void> = [];
 
-    $on('pageInit', (...args: unknown[]) => {
-      const pageEl = (args[1] as { el: HTMLElement }).el;
+    $on('pageInit', (_event, page) => {
+      const pageEl = page.el;
       void bindMenu(pageEl, [[FLOW_TEXTS.MENU_TALK, () => navigatorTo('/page-talk/')]]).then((menu) => {
         if (!menu) return;
         if (left) menu.destroy();
@@ -81,8 +81,8 @@ export function resultPage(desc: FlowDescriptor) {
     const photoStage = desc.result.sitePhotoStage;
     const images = new PageImages();
 
-    $on('pageInit', (...args: unknown[]) => {
-      const pageEl = (args[1] as { el: HTMLElement }).el;
+    $on('pageInit', (_event, page) => {
+      const pageEl = page.el;
       const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
       const shown: Array<[string, string]> = [];
       if (photoStage) {

@@ -64,8 +64,8 @@ export function voucherPage(desc: FlowDescriptor) {
       navigatorTo('/tabs-routable/');
     };
 
-    $on('pageInit', (...args: unknown[]) => {
-      const pageEl = (args[1] as { el: HTMLElement }).el;
+    $on('pageInit', (_event, page) => {
+      const pageEl = page.el;
       void download(pageEl.querySelector<HTMLImageElement>('.flow-voucher-img'));
     });
 

@@ -94,8 +94,8 @@ export default async (_props: unknown, { $h, $on, $f7route }: ComponentContext) 
     );
   };
 
-  $on('pageInit', (...args: unknown[]) => {
-    const pageEl = (args[1] as { el: HTMLElement }).el;
+  $on('pageInit', (_event, page) => {
+    const pageEl = page.el;
     button = pageEl.querySelector<HTMLElement>('.ty-activate');
     enable(true);
     void startContacts(pageEl).then((made) => {

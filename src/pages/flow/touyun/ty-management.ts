@@ -52,7 +52,7 @@ export default async (_props: unknown, { $h, $on, $f7router }: ComponentContext)
     );
   };
 
-  $on('pageInit', (...args: unknown[]) => page_entry((args[1] as { el: HTMLElement }).el));
+  $on('pageInit', (_event, page) => page_entry(page.el));
   // The router has taken the new route by the time the page starts to leave.
   $on('pageBeforeOut', () => {
     if (!isTabFrame($f7router.currentRoute.url)) return;

@@ -58,7 +58,7 @@ export function contractListPage(desc: ContractList) {
       pullUp = createPullUpList(container, desc.delay, loadMore);
     };
 
-    $on('pageInit', (...args: unknown[]) => page_entry((args[1] as { el: HTMLElement }).el));
+    $on('pageInit', (_event, page) => page_entry(page.el));
     $on('pageBeforeRemove', () => pullUp?.destroy());
 
     return () => $h`
