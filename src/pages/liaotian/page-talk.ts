@@ -4,6 +4,7 @@
 
 import type { Messagebar } from 'framework7/components/messagebar';
 import type { Messages } from 'framework7/components/messages';
+import { recordOf } from '../../core/answer';
 import { getApp } from '../../core/app';
 import { DELIVER_EVENT, mqtt, RECV_EVENT, SEND_EVENT } from '../../core/broker';
 import { MQTT_TALK_INIT_URL } from '../../core/constants/endpoints';
@@ -60,8 +61,7 @@ function replaceBodyHandlers(next: BodyHandlers): void {
 }
 
 function detailOf(event: Event): Record<string, unknown> {
-  const detail = (event as CustomEvent).detail;
-  return detail !== null && typeof detail === 'object' ? (detail as Record<string, unknown>) : {};
+  return event instanceof CustomEvent ? recordOf(event.detail) : {};
 }
 
 function messageOf(error: unknown): string {

@@ -1,6 +1,8 @@
 // What the statistics screen asks and draws: the month query from a month text, whether an
 // answer holds anything, and the six pies of an answer (titles, totals, slices, legends).
 
+import { recordOf } from '../../core/answer';
+
 export const STAT_STEMS = ['dhk', 'tyk', 'zbj'] as const;
 export type StatStem = (typeof STAT_STEMS)[number];
 export type StatMeasure = 'count' | 'money';
@@ -96,10 +98,7 @@ function pie(list: Record<string, unknown>, stem: StatStem, measure: StatMeasure
 
 /** The six pies of an answer, kind by kind, the count pie above the amount pie. */
 export function statPies(answer: unknown): PieSpec[] {
-  const record = isNoData(answer) ? {} : (answer as Record<string, unknown>);
-  const raw = record.list;
-  const list =
-    raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+  const list = isNoData(answer) ? {} : recordOf(recordOf(answer).list);
   return STAT_STEMS.flatMap((stem) => [pie(list, stem, 'count'), pie(list, stem, 'money')]);
 }
 
