@@ -10,14 +10,8 @@ import { renderCards } from '../src/core/card-templates';
 import { bindAEvent, resetParameter } from '../src/core/cards';
 import { LIST_DATA_URL, TODO_LIST_DATA_URL } from '../src/core/constants/endpoints';
 import { LS_KEYS } from '../src/core/constants/keys';
-import {
-  createPullUpList,
-  getInifiniteData,
-  getSingleInifiniteData,
-  hasMore,
-  loadNextPage,
-  type PullUpList,
-} from '../src/core/paging';
+import { getInifiniteData, getSingleInifiniteData, hasMore } from '../src/core/paging';
+import { createPullUpList, loadNextPage, type PullUpList } from '../src/core/pull-up';
 import { setContextUrl } from '../src/core/settings';
 import { initTouchTab, type TouchTab } from '../src/core/touch-tab';
 import type { ComponentContext } from '../src/pages/component';

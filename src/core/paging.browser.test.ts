@@ -9,14 +9,8 @@ import { bindAEvent, resetParameter } from './cards';
 import { DELAY_TIME, PER_PAGE_COUNT } from './constants/codes';
 import { LIST_DATA_URL, TODO_LIST_DATA_URL } from './constants/endpoints';
 import { LS_KEYS } from './constants/keys';
-import {
-  createPullUpList,
-  getInifiniteData,
-  getSingleInifiniteData,
-  hasMore,
-  loadNextPage,
-  type PagedAnswer,
-} from './paging';
+import { getInifiniteData, getSingleInifiniteData, hasMore, type PagedAnswer } from './paging';
+import { createPullUpList, loadNextPage } from './pull-up';
 import { setContextUrl } from './settings';
 import { initTouchTab, type TouchTab } from './touch-tab';
 

@@ -5,11 +5,11 @@ import {
   getInifiniteOrderData,
   getInifiniteOrderData_new,
   getInifiniteWarningData,
-  getPageStatData,
   getSingleInifiniteData,
   type PagedAnswer,
 } from './paging';
 import { setContextUrl } from './settings';
+import { getPageStatData } from './stat-months';
 
 const ORIGIN = 'http://srv.test';
 

@@ -14,7 +14,7 @@
 //   </div></div>
 
 import { getApp } from './app';
-import { createPullUpList, type PullUpList } from './paging';
+import { createPullUpList, type PullUpList } from './pull-up';
 
 /** The mark of the head of the tab shown. */
 export const ACTIVE_HEAD_CLASS = 'active';

@@ -7,13 +7,8 @@ import { bindAEvent, resetParameter } from '../../core/cards';
 import { DELAY_TIME, PER_PAGE_COUNT } from '../../core/constants/codes';
 import { ORDER_QUERY_DATA_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
-import {
-  createPullUpList,
-  getInifiniteOrderData_new,
-  hasMore,
-  loadNextPage,
-  type PagedAnswer,
-} from '../../core/paging';
+import { getInifiniteOrderData_new, hasMore, type PagedAnswer } from '../../core/paging';
+import { createPullUpList, loadNextPage } from '../../core/pull-up';
 import { getValueFromLS, removeFromLS, setValueToLS } from '../../core/store';
 import { loadPanel, refreshPage } from '../../core/ui';
 import type { ComponentContext } from '../component';

@@ -7,13 +7,8 @@ import { bindAEvent, resetParameter } from '../../core/cards';
 import { DELAY_TIME, LIST_TYPE, PER_PAGE_COUNT } from '../../core/constants/codes';
 import { MQTT_TALK_LIST_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
-import {
-  createPullUpList,
-  getSingleInifiniteData,
-  hasMore,
-  loadNextPage,
-  type PagedAnswer,
-} from '../../core/paging';
+import { getSingleInifiniteData, hasMore, type PagedAnswer } from '../../core/paging';
+import { createPullUpList, loadNextPage } from '../../core/pull-up';
 import type { ComponentContext } from '../component';
 import { setFrameTitle } from './frame-title';
 import '../../styles/lists.css';

@@ -8,13 +8,8 @@ import { bindAEvent, resetParameter } from '../../core/cards';
 import { DELAY_TIME, PER_PAGE_COUNT } from '../../core/constants/codes';
 import { ORDER_FAV_DATA_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
-import {
-  createPullUpList,
-  getSingleInifiniteData,
-  hasMore,
-  loadNextPage,
-  type PullUpList,
-} from '../../core/paging';
+import { getSingleInifiniteData, hasMore } from '../../core/paging';
+import { createPullUpList, loadNextPage, type PullUpList } from '../../core/pull-up';
 import type { ComponentContext } from '../component';
 import { setFrameTitle } from './frame-title';
 

@@ -7,14 +7,8 @@ import { bindAEvent, resetParameter } from '../../core/cards';
 import { LIST_TYPE } from '../../core/constants/codes';
 import { NOTICE_GET_LIST_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
-import {
-  createPullUpList,
-  getSingleInifiniteData,
-  hasMore,
-  loadNextPage,
-  type PagedAnswer,
-  type PullUpList,
-} from '../../core/paging';
+import { getSingleInifiniteData, hasMore, type PagedAnswer } from '../../core/paging';
+import { createPullUpList, loadNextPage, type PullUpList } from '../../core/pull-up';
 import '../../styles/lists.css';
 
 export interface NoticeList {

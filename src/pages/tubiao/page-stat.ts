@@ -4,7 +4,7 @@
 import { SJTJ_GET_LIST_URL } from '../../core/constants/endpoints';
 import { ERROR_MSG } from '../../core/constants/texts';
 import { log } from '../../core/log';
-import { getPageStatData, Load_Date } from '../../core/paging';
+import { getPageStatData, Load_Date } from '../../core/stat-months';
 import { alertInfo } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';

@@ -10,13 +10,8 @@ import { DELAY_TIME, LIST_TYPE, PER_PAGE_COUNT } from '../../../core/constants/c
 import { SEARCH_TODO_LIST_URL, TODO_LIST_DATA_URL } from '../../../core/constants/endpoints';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { log } from '../../../core/log';
-import {
-  createPullUpList,
-  getSingleInifiniteData,
-  hasMore,
-  loadNextPage,
-  type PullUpList,
-} from '../../../core/paging';
+import { getSingleInifiniteData, hasMore } from '../../../core/paging';
+import { createPullUpList, loadNextPage, type PullUpList } from '../../../core/pull-up';
 import { getDataWithParamByPostType, getResURL } from '../../../core/request';
 import { getUserInfo } from '../../../core/store';
 import type { ComponentContext } from '../../component';

@@ -4,7 +4,8 @@
 import { renderCards } from '../../../core/card-templates';
 import { bindAEvent, resetParameter } from '../../../core/cards';
 import { LS_KEYS } from '../../../core/constants/keys';
-import { getInifiniteData, hasMore, loadNextPage, type PagedAnswer } from '../../../core/paging';
+import { getInifiniteData, hasMore, type PagedAnswer } from '../../../core/paging';
+import { loadNextPage } from '../../../core/pull-up';
 import { initTouchTab, type TabIndex, type TouchTab } from '../../../core/touch-tab';
 import type { ComponentContext } from '../../component';
 import { titleBar } from '../../parts/title-bar';

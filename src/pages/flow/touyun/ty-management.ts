@@ -6,14 +6,8 @@ import { resetParameter } from '../../../core/cards';
 import { DELAY_TIME, PER_PAGE_COUNT } from '../../../core/constants/codes';
 import { TY_LIST_DATA_URL } from '../../../core/constants/endpoints';
 import { LS_KEYS } from '../../../core/constants/keys';
-import {
-  createPullUpList,
-  getInifiniteOrderData_new,
-  hasMore,
-  loadNextPage,
-  type PagedAnswer,
-  type PullUpList,
-} from '../../../core/paging';
+import { getInifiniteOrderData_new, hasMore, type PagedAnswer } from '../../../core/paging';
+import { createPullUpList, loadNextPage, type PullUpList } from '../../../core/pull-up';
 import { removeFromLS } from '../../../core/store';
 import type { ComponentContext } from '../../component';
 import { titleBar } from '../../parts/title-bar';

@@ -7,14 +7,8 @@ import { renderCards } from '../../../core/card-templates';
 import { bindAEvent, resetParameter } from '../../../core/cards';
 import { LIST_TYPE } from '../../../core/constants/codes';
 import { LS_KEYS } from '../../../core/constants/keys';
-import {
-  createPullUpList,
-  getSingleInifiniteData,
-  hasMore as hasMoreToLoad,
-  loadNextPage,
-  type PagedAnswer,
-  type PullUpList,
-} from '../../../core/paging';
+import { getSingleInifiniteData, hasMore as hasMoreToLoad, type PagedAnswer } from '../../../core/paging';
+import { createPullUpList, loadNextPage, type PullUpList } from '../../../core/pull-up';
 import type { ComponentContext } from '../../component';
 import { titleBar } from '../../parts/title-bar';
 import '../../../styles/lists.css';
