@@ -1,6 +1,6 @@
 // The numbered documents of one type, /check-order-image/.
 
+import { listPage } from '../danju_family/list-page';
 import { numbered } from './descriptor';
-import { listPage } from './family/list-page';
 
 export default listPage(numbered);

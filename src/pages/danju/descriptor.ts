@@ -2,7 +2,12 @@
 // typed; a stored one can be changed, and the overview lists every document of the order.
 
 import { LS_KEYS } from '../../core/constants/keys';
-import { NUMBERED_CHANGE, type OrderDocVariant, PLAIN_STORE, PLAIN_TYPE_NAMES } from './family/descriptor';
+import {
+  NUMBERED_CHANGE,
+  type OrderDocVariant,
+  PLAIN_STORE,
+  PLAIN_TYPE_NAMES,
+} from '../danju_family/descriptor';
 
 export const numbered: OrderDocVariant = {
   stem: 'danju',

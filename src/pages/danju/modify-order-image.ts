@@ -1,6 +1,6 @@
 // The change of a numbered document, /modify-order-image/?numo=…
 
+import { capturePage } from '../danju_family/capture-page';
 import { numbered } from './descriptor';
-import { capturePage } from './family/capture-page';
 
 export default capturePage(numbered, 'change');

@@ -1,6 +1,6 @@
 // Status of the order's numbered documents, /order-management/.
 
+import { statusPage } from '../danju_family/status-page';
 import { numbered } from './descriptor';
-import { statusPage } from './family/status-page';
 
 export default statusPage(numbered);

@@ -2,8 +2,8 @@
 // Nothing is stored: both status screens take the order from flow_cgddh.
 
 import type { ComponentContext } from '../component';
+import { DANJU_TEXTS } from '../danju_family/texts';
 import { titleBar } from '../parts/title-bar';
-import { DANJU_TEXTS } from './family/texts';
 
 export default async (_props: unknown, { $h }: ComponentContext) => {
   return () => $h`

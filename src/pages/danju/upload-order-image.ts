@@ -1,6 +1,6 @@
 // A new numbered document, /upload-order-image/.
 
+import { capturePage } from '../danju_family/capture-page';
 import { numbered } from './descriptor';
-import { capturePage } from './family/capture-page';
 
 export default capturePage(numbered, 'add');

@@ -2,7 +2,7 @@
 // the placeholder "EC…" as number, and the goods handover named 配送单.
 
 import { LS_KEYS } from '../../core/constants/keys';
-import { EC_STORE, type OrderDocVariant } from '../danju/family/descriptor';
+import { EC_STORE, type OrderDocVariant } from '../danju_family/descriptor';
 
 export const eCommerce: OrderDocVariant = {
   stem: 'danju_ec',

@@ -1,5 +1,5 @@
 // The no-number documents of one type, /check-order-no-num-image/.
-import { listPage } from '../danju/family/list-page';
+import { listPage } from '../danju_family/list-page';
 import { noNumber } from './descriptor';
 
 export default listPage(noNumber);

@@ -2,7 +2,7 @@
 // "NO…" of the type's length; they share the numbered documents' store and keys.
 
 import { LS_KEYS } from '../../core/constants/keys';
-import { type OrderDocVariant, PLAIN_STORE, PLAIN_TYPE_NAMES } from '../danju/family/descriptor';
+import { type OrderDocVariant, PLAIN_STORE, PLAIN_TYPE_NAMES } from '../danju_family/descriptor';
 
 export const noNumber: OrderDocVariant = {
   stem: 'danju_nonum',

@@ -1,5 +1,5 @@
 // Status of the order's no-number documents, /order-no-num-management/.
-import { statusPage } from '../danju/family/status-page';
+import { statusPage } from '../danju_family/status-page';
 import { noNumber } from './descriptor';
 
 export default statusPage(noNumber);

@@ -16,8 +16,8 @@ import {
   SEARCH_INVOICE_LIST_URL,
 } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
-import type { InvoiceVariant } from './family/descriptor';
-import { orderLink } from './family/links';
+import type { InvoiceVariant } from '../fapiao_family/descriptor';
+import { orderLink } from '../fapiao_family/links';
 import { plainSubmission } from './submission';
 
 export const plain: InvoiceVariant = {

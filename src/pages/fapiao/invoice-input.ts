@@ -1,5 +1,6 @@
 // Plain invoice entry form, /invoice-input/.
+
+import { entryPage } from '../fapiao_family/entry-page';
 import { plain } from './descriptor';
-import { entryPage } from './family/entry-page';
 
 export default entryPage(plain);

@@ -1,5 +1,6 @@
 // Plain order invoice list, /invoice-list/.
+
+import { invoiceListPage } from '../fapiao_family/invoice-list-page';
 import { plain } from './descriptor';
-import { invoiceListPage } from './family/invoice-list-page';
 
 export default invoiceListPage(plain);

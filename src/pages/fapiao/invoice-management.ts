@@ -1,5 +1,6 @@
 // Plain invoice order list, /invoice-management/.
+
+import { managementPage } from '../fapiao_family/management-page';
 import { plain } from './descriptor';
-import { managementPage } from './family/management-page';
 
 export default managementPage(plain);

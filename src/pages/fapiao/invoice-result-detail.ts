@@ -1,5 +1,6 @@
 // An invoice of the result list, /invoice-result-detail/.
+
+import { detailPage } from '../fapiao_family/detail-page';
 import { plain } from './descriptor';
-import { detailPage } from './family/detail-page';
 
 export default detailPage(plain, 'resultDetail');

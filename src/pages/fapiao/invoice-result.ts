@@ -1,5 +1,6 @@
 // Plain result list, /invoice-result/.
+
+import { resultPage } from '../fapiao_family/result-page';
 import { plain } from './descriptor';
-import { resultPage } from './family/result-page';
 
 export default resultPage(plain);

@@ -3,7 +3,7 @@
 
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
-import './family/styles';
+import '../fapiao_family/styles';
 
 export default (_props: unknown, { $h }: ComponentContext) =>
   () =>

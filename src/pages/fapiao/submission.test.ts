@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderRef } from './family/descriptor';
-import type { Fields, InvoiceServer } from './family/server';
+import type { OrderRef } from '../fapiao_family/descriptor';
+import type { Fields, InvoiceServer } from '../fapiao_family/server';
 import { plainSubmission } from './submission';
 
 type Answers = Record<string, unknown[] | ((fields: Fields) => unknown)>;

@@ -19,9 +19,9 @@ import {
   INVOICE_ORDER_JEHS_URL,
   UPDATE_ORDER_RELATION_URL,
 } from '../../core/constants/endpoints';
-import { plainOrderWithoutTax } from './family/amounts';
-import type { OrderRef, SubmissionSteps } from './family/descriptor';
-import type { InvoiceServer, Item } from './family/server';
+import { plainOrderWithoutTax } from '../fapiao_family/amounts';
+import type { OrderRef, SubmissionSteps } from '../fapiao_family/descriptor';
+import type { InvoiceServer, Item } from '../fapiao_family/server';
 
 export const PLAIN_TEXTS = Object.freeze({
   MAIN_FAILED: '新增单据失败，请重试！',

@@ -16,8 +16,8 @@ import {
   SEARCH_EC_INVOICE_LIST_URL,
 } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
-import type { InvoiceVariant } from '../fapiao/family/descriptor';
-import { ecOrderLink, orderLink } from '../fapiao/family/links';
+import type { InvoiceVariant } from '../fapiao_family/descriptor';
+import { ecOrderLink, orderLink } from '../fapiao_family/links';
 import { ecSubmission } from './submission';
 
 export const ec: InvoiceVariant = {

@@ -1,5 +1,5 @@
 // E-commerce order invoice list, /ec-invoice-list/.
-import { invoiceListPage } from '../fapiao/family/invoice-list-page';
+import { invoiceListPage } from '../fapiao_family/invoice-list-page';
 import { ec } from './descriptor';
 
 export default invoiceListPage(ec);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LS_KEYS } from '../../core/constants/keys';
 import { setValueToLS } from '../../core/store';
-import type { OrderRef } from '../fapiao/family/descriptor';
-import type { Fields, InvoiceServer } from '../fapiao/family/server';
+import type { OrderRef } from '../fapiao_family/descriptor';
+import type { Fields, InvoiceServer } from '../fapiao_family/server';
 import { ecSubmission } from './submission';
 
 function fakeServer(answers: Record<string, unknown[]>) {

@@ -10,9 +10,9 @@ import {
 } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
 import { getValueFromLS } from '../../core/store';
-import { ecOrderWithoutTax } from '../fapiao/family/amounts';
-import type { OrderRef, SubmissionSteps } from '../fapiao/family/descriptor';
-import type { InvoiceServer } from '../fapiao/family/server';
+import { ecOrderWithoutTax } from '../fapiao_family/amounts';
+import type { OrderRef, SubmissionSteps } from '../fapiao_family/descriptor';
+import type { InvoiceServer } from '../fapiao_family/server';
 
 export const EC_TEXTS = Object.freeze({
   STATUS_FAILED: '状态更新失败，请重试！',

@@ -1,8 +1,8 @@
 // Production scheduling: the contract list; a card opens the schedule of its contract.
 import { DELAY_TIME, PER_PAGE_COUNT } from '../../core/constants/codes';
 import { PCXX_LIST_URL } from '../../core/constants/endpoints';
-import { contractListPage } from '../sjbg/family/contract-list';
-import { SIDE_TEXTS } from '../sjbg/family/texts';
+import { contractListPage } from '../side_family/contract-list';
+import { SIDE_TEXTS } from '../side_family/texts';
 
 export default contractListPage({
   name: 'pch-list',

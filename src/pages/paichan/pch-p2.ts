@@ -12,10 +12,10 @@ import { getUserInfo, getValueFromLS } from '../../core/store';
 import { alertInfo, refreshPage } from '../../core/ui';
 import type { ComponentContext, TemplateTag } from '../component';
 import { contactsCard } from '../parts/contacts';
+import { createInputSheet, SHEET_TEXTS } from '../parts/input-sheet';
 import { titleBar } from '../parts/title-bar';
-import { contractCard, type Rec, SIDE_CONTACTS, sideMenuLink, startFrame } from '../sjbg/family/frame';
-import { createSideSheet } from '../sjbg/family/sheet';
-import { SIDE_TEXTS } from '../sjbg/family/texts';
+import { contractCard, type Rec, SIDE_CONTACTS, sideMenuLink, startFrame } from '../side_family/frame';
+import { SIDE_TEXTS } from '../side_family/texts';
 import { commentWrite, type DateField, dateWrite, SCHEDULE_ROWS, scheduleRights } from './schedule-rules';
 import '../../styles/paichan.css';
 
@@ -26,7 +26,7 @@ const COMMENT_MARKUP = `
     <textarea class="side-input side-textarea pch-comment-text" placeholder="${escapeHtml(SIDE_TEXTS.CONTENT_PLACEHOLDER)}"></textarea>
   </div>
   <div class="side-sheet-foot side-sheet-foot-single">
-    <button type="button" class="button button-fill pch-comment-submit">${escapeHtml(SIDE_TEXTS.SUBMIT)}</button>
+    <button type="button" class="button button-fill pch-comment-submit">${escapeHtml(SHEET_TEXTS.SUBMIT)}</button>
   </div>`;
 
 export default async (_props: unknown, { $h, $on }: ComponentContext) => {
@@ -50,7 +50,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     );
   };
 
-  const comment = createSideSheet({
+  const comment = createInputSheet({
     className: 'pch-comment-sheet',
     height: 35,
     markup: COMMENT_MARKUP,

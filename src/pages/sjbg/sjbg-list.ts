@@ -1,8 +1,8 @@
 // Receipt-time change: the contract list; a card opens the conversation of its contract.
 import { DELAY_TIME, PER_PAGE_COUNT } from '../../core/constants/codes';
 import { PCXX_LIST_URL } from '../../core/constants/endpoints';
-import { contractListPage } from './family/contract-list';
-import { SIDE_TEXTS } from './family/texts';
+import { contractListPage } from '../side_family/contract-list';
+import { SIDE_TEXTS } from '../side_family/texts';
 
 export default contractListPage({
   name: 'sjbg-list',

@@ -12,10 +12,10 @@ import { getUserInfo, getValueFromLS } from '../../core/store';
 import { alertInfo, refreshPage } from '../../core/ui';
 import type { ComponentContext, TemplateTag } from '../component';
 import { contactsCard } from '../parts/contacts';
+import { createInputSheet, type InputSheet, SHEET_TEXTS } from '../parts/input-sheet';
 import { titleBar } from '../parts/title-bar';
-import { contractCard, SIDE_CONTACTS, sideMenuLink, startFrame } from './family/frame';
-import { createSideSheet, type SideSheet } from './family/sheet';
-import { SIDE_TEXTS } from './family/texts';
+import { contractCard, SIDE_CONTACTS, sideMenuLink, startFrame } from '../side_family/frame';
+import { SIDE_TEXTS } from '../side_family/texts';
 import {
   headingDate,
   mayReply,
@@ -35,7 +35,7 @@ const PROPOSAL_MARKUP = `
     <input type="date" class="side-input sjbg-proposal-date" name="change_date" />
   </div>
   <div class="side-sheet-foot">
-    <button type="button" class="button button-outline sjbg-proposal-reset">${escapeHtml(SIDE_TEXTS.RESET)}</button>
+    <button type="button" class="button button-outline sjbg-proposal-reset">${escapeHtml(SHEET_TEXTS.RESET)}</button>
     <button type="button" class="button button-fill sjbg-proposal-submit">${escapeHtml(SIDE_TEXTS.CHANGE_TIME)}</button>
   </div>`;
 
@@ -48,8 +48,8 @@ const REPLY_MARKUP = `
     </div>
   </div>
   <div class="side-sheet-foot">
-    <button type="button" class="button button-outline sjbg-reply-reset">${escapeHtml(SIDE_TEXTS.RESET)}</button>
-    <button type="button" class="button button-fill sjbg-reply-submit">${escapeHtml(SIDE_TEXTS.SUBMIT)}</button>
+    <button type="button" class="button button-outline sjbg-reply-reset">${escapeHtml(SHEET_TEXTS.RESET)}</button>
+    <button type="button" class="button button-fill sjbg-reply-submit">${escapeHtml(SHEET_TEXTS.SUBMIT)}</button>
   </div>`;
 
 function sideMarkup($h: TemplateTag, side: TimeChangeSide | null | undefined): unknown {
@@ -75,11 +75,11 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     await getDataWithParamByGetType(getResURL(TIME_CHANGE_DATA_URL), { user_id: userId, c_id: cId }, TAG),
   );
   const turns = turnsOf(record);
-  const sheets: SideSheet[] = [];
+  const sheets: InputSheet[] = [];
   let stopFrame: (() => void) | null = null;
 
   /** Sends a turn; only its "success" closes the sheet and reloads the screen. */
-  const writeTurn = (sheet: SideSheet, params: Record<string, string>): void => {
+  const writeTurn = (sheet: InputSheet, params: Record<string, string>): void => {
     void sendResWithParamByGetType(getResURL(TIME_CHANGE_RES_FLOW_URL), params, 'text', (answer) => {
       if (answer !== 'success') return;
       sheet.close();
@@ -87,7 +87,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     });
   };
 
-  const proposal = createSideSheet({
+  const proposal = createInputSheet({
     className: 'sjbg-proposal-sheet',
     height: 30,
     markup: PROPOSAL_MARKUP,
@@ -106,7 +106,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
       },
     },
   });
-  const reply = createSideSheet({
+  const reply = createInputSheet({
     className: 'sjbg-reply-sheet',
     height: 40,
     markup: REPLY_MARKUP,

@@ -4,7 +4,7 @@
 import { textOf } from '../../core/answer';
 import { encodeTrace as uriText } from '../../core/message-parse';
 import { sjbg_role_list } from '../../core/page-variable';
-import { SIDE_TEXTS } from './family/texts';
+import { SIDE_TEXTS } from '../side_family/texts';
 
 export type Rec = Record<string, unknown>;
 

@@ -2,8 +2,8 @@
 
 import { DELAY_TIME, PER_PAGE_COUNT } from '../../core/constants/codes';
 import type { ComponentContext } from '../component';
+import { firstNoticePage, type NoticeList, startNoticeList } from '../parts/notice-lists';
 import { titleBar } from '../parts/title-bar';
-import { firstNoticePage, type NoticeList, startNoticeList } from './notice-lists';
 import '../../styles/notice.css';
 
 const NOTICES: NoticeList = {

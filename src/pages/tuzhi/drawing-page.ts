@@ -11,10 +11,10 @@ import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
 import { alertInfo, openToast, refreshPage } from '../../core/ui';
 import type { ComponentContext, TemplateTag } from '../component';
 import { contactsCard } from '../parts/contacts';
+import { createInputSheet, SHEET_TEXTS } from '../parts/input-sheet';
 import { titleBar } from '../parts/title-bar';
-import { contractCard, SIDE_CONTACTS, startFrame } from '../sjbg/family/frame';
-import { createSideSheet } from '../sjbg/family/sheet';
-import { SIDE_TEXTS } from '../sjbg/family/texts';
+import { contractCard, SIDE_CONTACTS, startFrame } from '../side_family/frame';
+import { SIDE_TEXTS } from '../side_family/texts';
 import {
   type ActionType,
   actionWrite,
@@ -30,7 +30,7 @@ const REMARK_MARKUP = `
     <textarea class="side-input side-textarea tzh-remark" placeholder="${escapeHtml(SIDE_TEXTS.REMARK_PLACEHOLDER)}"></textarea>
   </div>
   <div class="side-sheet-foot">
-    <button type="button" class="button button-outline tzh-remark-reset">${escapeHtml(SIDE_TEXTS.RESET)}</button>
+    <button type="button" class="button button-outline tzh-remark-reset">${escapeHtml(SHEET_TEXTS.RESET)}</button>
     <button type="button" class="button button-fill tzh-remark-confirm">${escapeHtml(SIDE_TEXTS.CONFIRM)}</button>
   </div>`;
 
@@ -94,7 +94,7 @@ export function drawingPage(withActions: boolean, name: string) {
     };
 
     const remarkSheet = withActions
-      ? createSideSheet({
+      ? createInputSheet({
           className: 'tzh-remark-sheet',
           height: 35,
           markup: REMARK_MARKUP,

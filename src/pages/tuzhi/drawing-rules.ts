@@ -3,7 +3,7 @@
 
 import { textOf } from '../../core/answer';
 import { encodeTrace as uriText } from '../../core/message-parse';
-import { SIDE_TEXTS } from '../sjbg/family/texts';
+import { SIDE_TEXTS } from '../side_family/texts';
 
 export type Rec = Record<string, unknown>;
 

@@ -2,8 +2,8 @@
 // any other the working screen.
 import { DELAY_TIME, PER_PAGE_COUNT } from '../../core/constants/codes';
 import { PAGE_BLUE_LIST } from '../../core/constants/endpoints';
-import { contractListPage } from '../sjbg/family/contract-list';
-import { SIDE_TEXTS } from '../sjbg/family/texts';
+import { contractListPage } from '../side_family/contract-list';
+import { SIDE_TEXTS } from '../side_family/texts';
 
 export default contractListPage({
   name: 'tzh-list',

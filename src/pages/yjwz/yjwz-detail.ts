@@ -11,9 +11,8 @@ import { getDataWithParamByGetType, getResURL, sendResWithParamByGetType } from 
 import { getValueFromLS } from '../../core/store';
 import { alertInfo, refreshPage } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { createInputSheet, type InputSheet, SHEET_TEXTS } from '../parts/input-sheet';
 import { titleBar } from '../parts/title-bar';
-import { createSideSheet, type SideSheet } from '../sjbg/family/sheet';
-import { SIDE_TEXTS } from '../sjbg/family/texts';
 import { ARRIVAL, DISPATCH, offeredReport, type Report, traceReport } from './yjwz-rules';
 import '../../styles/yjwz.css';
 
@@ -30,8 +29,8 @@ function reportMarkup(placeholder: string): string {
       <textarea class="side-input side-textarea yjwz-position" placeholder="${escapeHtml(placeholder)}"></textarea>
     </div>
     <div class="side-sheet-foot">
-      <button type="button" class="button button-outline yjwz-reset">${escapeHtml(SIDE_TEXTS.RESET)}</button>
-      <button type="button" class="button button-fill yjwz-submit">${escapeHtml(SIDE_TEXTS.SUBMIT)}</button>
+      <button type="button" class="button button-outline yjwz-reset">${escapeHtml(SHEET_TEXTS.RESET)}</button>
+      <button type="button" class="button button-fill yjwz-submit">${escapeHtml(SHEET_TEXTS.SUBMIT)}</button>
     </div>`;
 }
 
@@ -44,10 +43,10 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   const trace = recordsOf(record.time_line);
   const report = offeredReport(match.psStat);
 
-  const sheet: SideSheet | null =
+  const sheet: InputSheet | null =
     report === null
       ? null
-      : createSideSheet({
+      : createInputSheet({
           className: `yjwz-report-sheet ${REPORTS[report].className}-sheet`,
           height: 30,
           markup: reportMarkup(REPORTS[report].placeholder),

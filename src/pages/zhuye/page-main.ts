@@ -4,7 +4,7 @@
 import titlePicture from '../../assets/zhuye/title.svg?url';
 import { DELAY_TIME, PER_PAGE_COUNT } from '../../core/constants/codes';
 import type { ComponentContext } from '../component';
-import { firstNoticePage, type NoticeList, startNoticeList } from '../tongzhi/notice-lists';
+import { firstNoticePage, type NoticeList, startNoticeList } from '../parts/notice-lists';
 import '../../styles/notice.css';
 
 const AREA_NOTICES: NoticeList = {

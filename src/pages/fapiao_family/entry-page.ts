@@ -2,15 +2,15 @@
 // and "发票保存", which runs the entry checks, saves the invoice and uploads its photo. The edit
 // form is the same screen filled from one stored invoice.
 
-import { getBridge, TRANSFER_ERROR, TransferError } from '../../../bridge';
-import { listOf, textOf } from '../../../core/answer';
-import { LS_KEYS } from '../../../core/constants/keys';
-import { NOTICE_MSG } from '../../../core/constants/texts';
-import { formatString } from '../../../core/format';
-import { log } from '../../../core/log';
-import { camera_variable } from '../../../core/page-variable';
-import { PageImages } from '../../../core/secure-image';
-import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
+import { getBridge, TRANSFER_ERROR, TransferError } from '../../bridge';
+import { listOf, textOf } from '../../core/answer';
+import { LS_KEYS } from '../../core/constants/keys';
+import { NOTICE_MSG } from '../../core/constants/texts';
+import { formatString } from '../../core/format';
+import { log } from '../../core/log';
+import { camera_variable } from '../../core/page-variable';
+import { PageImages } from '../../core/secure-image';
+import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
 import {
   alertInfo,
   closeDialog,
@@ -21,11 +21,11 @@ import {
   openToastWithDelay,
   popupImg,
   TAKE_PHOTO_OPTIONS,
-} from '../../../core/ui';
-import type { ComponentContext } from '../../component';
-import { uploadPhoto } from '../../parts/photo-upload';
-import { titleBar } from '../../parts/title-bar';
-import { transferErrorText, transferOutcome } from '../../parts/transfer-rules';
+} from '../../core/ui';
+import type { ComponentContext } from '../component';
+import { uploadPhoto } from '../parts/photo-upload';
+import { titleBar } from '../parts/title-bar';
+import { transferErrorText, transferOutcome } from '../parts/transfer-rules';
 import type { InvoiceVariant } from './descriptor';
 import {
   ENTRY_TEXTS,

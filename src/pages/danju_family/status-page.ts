@@ -1,10 +1,10 @@
 // The status screen: which of the order's three documents are stored as photographs, and the
 // three type buttons that open the list of one type.
 
-import { getValueFromLS, setValueToLS } from '../../../core/store';
-import { navigatorTo } from '../../../core/ui';
-import type { ComponentContext } from '../../component';
-import { titleBar } from '../../parts/title-bar';
+import { getValueFromLS, setValueToLS } from '../../core/store';
+import { navigatorTo } from '../../core/ui';
+import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import type { OrderDocVariant } from './descriptor';
 import { post } from './parts';
 import { DOC_TYPES, type DocType, existenceLabel } from './rules';

@@ -1,8 +1,8 @@
 // Screen pieces of the invoice family: the navigation bar and the invoice row of the order's
 // invoice list and the result list. Every server value goes through `$h`, which escapes it.
 
-import { textOf } from '../../../core/answer';
-import type { TemplateTag } from '../../component';
+import { textOf } from '../../core/answer';
+import type { TemplateTag } from '../component';
 import { detailLink } from './links';
 import type { Item } from './server';
 

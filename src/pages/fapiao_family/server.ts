@@ -1,8 +1,8 @@
 // How the invoice screens reach the server and tell the user: the core's request functions and
 // alerts behind one small interface, so the variants' submission steps can be run in tests.
 
-import { getDataWithParamByPostType, getResURL, sendResWithParamByPostType } from '../../../core/request';
-import { alertInfo } from '../../../core/ui';
+import { getDataWithParamByPostType, getResURL, sendResWithParamByPostType } from '../../core/request';
+import { alertInfo } from '../../core/ui';
 
 export type Fields = Record<string, string | number>;
 

@@ -1,8 +1,6 @@
 // Texts of the side-process screens that the shared tables do not hold.
 
 export const SIDE_TEXTS = Object.freeze({
-  RESET: '重置',
-  SUBMIT: '提交',
   CONFIRM: '确认',
   CONFIRM_AND_REMARK: '确认并批注',
   // receipt-time change

@@ -2,7 +2,7 @@
 // submission steps in which the plain and the e-commerce orders really differ. The screens of
 // the family are built once from it.
 
-import type { ListTemplate } from '../../../core/card-templates';
+import type { ListTemplate } from '../../core/card-templates';
 import type { SubmissionAmounts } from './amounts';
 import type { InvoiceField } from './entry-rules';
 import type { InvoiceServer, Item } from './server';

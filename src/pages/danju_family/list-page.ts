@@ -2,13 +2,13 @@
 // swipe; the add control shows only for an order without electronic documents.
 
 import type Framework7 from 'framework7';
-import { listOf } from '../../../core/answer';
-import { getResURL, sendResWithParamByPostType } from '../../../core/request';
-import { PageImages } from '../../../core/secure-image';
-import { getValueFromLS } from '../../../core/store';
-import { confirmInfo, navigatorTo } from '../../../core/ui';
-import type { ComponentContext } from '../../component';
-import { titleBar } from '../../parts/title-bar';
+import { listOf } from '../../core/answer';
+import { getResURL, sendResWithParamByPostType } from '../../core/request';
+import { PageImages } from '../../core/secure-image';
+import { getValueFromLS } from '../../core/store';
+import { confirmInfo, navigatorTo } from '../../core/ui';
+import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import type { OrderDocVariant } from './descriptor';
 import { bindViewer, listCard } from './doc-cards';
 import { post } from './parts';

@@ -3,13 +3,13 @@
 // disabled from the tap through the checks, the requests and the transfer; each failure the
 // screen reports enables it again.
 
-import { getBridge } from '../../../bridge';
-import { listOf, textOf } from '../../../core/answer';
-import { LS_KEYS } from '../../../core/constants/keys';
-import { NOTICE_MSG } from '../../../core/constants/texts';
-import { log } from '../../../core/log';
-import { camera_variable } from '../../../core/page-variable';
-import { getValueFromLS, setValueToLS } from '../../../core/store';
+import { getBridge } from '../../bridge';
+import { listOf, textOf } from '../../core/answer';
+import { LS_KEYS } from '../../core/constants/keys';
+import { NOTICE_MSG } from '../../core/constants/texts';
+import { log } from '../../core/log';
+import { camera_variable } from '../../core/page-variable';
+import { getValueFromLS, setValueToLS } from '../../core/store';
 import {
   alertInfo,
   closeDialog,
@@ -18,11 +18,11 @@ import {
   onCameraError,
   openLoader,
   TAKE_PHOTO_OPTIONS,
-} from '../../../core/ui';
-import type { ComponentContext } from '../../component';
-import { uploadPhoto } from '../../parts/photo-upload';
-import { titleBar } from '../../parts/title-bar';
-import { transferErrorText, transferOutcome } from '../../parts/transfer-rules';
+} from '../../core/ui';
+import type { ComponentContext } from '../component';
+import { uploadPhoto } from '../parts/photo-upload';
+import { titleBar } from '../parts/title-bar';
+import { transferErrorText, transferOutcome } from '../parts/transfer-rules';
 import { NUMBERED_CHANGE, type OrderDocVariant } from './descriptor';
 import { post } from './parts';
 import {

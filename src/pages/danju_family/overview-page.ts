@@ -1,17 +1,17 @@
 // The overview: every stored document of the order, read-only. The cards stand in the order
 // of the all-documents read; the per-type reads then name each card's type and set its photo.
 
-import { listOf } from '../../../core/answer';
-import { getResURL } from '../../../core/request';
-import { PageImages } from '../../../core/secure-image';
-import { getValueFromLS } from '../../../core/store';
-import type { ComponentContext } from '../../component';
-import { titleBar } from '../../parts/title-bar';
+import { listOf } from '../../core/answer';
+import { getResURL } from '../../core/request';
+import { PageImages } from '../../core/secure-image';
+import { getValueFromLS } from '../../core/store';
+import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import type { OrderDocVariant } from './descriptor';
 import { bindViewer, type OverviewCard, overviewCard } from './doc-cards';
 import { post } from './parts';
 import { type DocType, docKey, photoQuery } from './rules';
-import '../../../styles/danju.css';
+import '../../styles/danju.css';
 
 // the order in which the per-type reads go out
 const OVERVIEW_TYPES: readonly DocType[] = ['21', '22', '7'];

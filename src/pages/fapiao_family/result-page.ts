@@ -1,12 +1,12 @@
 // The invoices of a handed-in order, all at once: rows open the invoice detail, 单据查看 the
 // order's documents, 下载粘贴单 fetches the paste sheet again.
 
-import { listOf } from '../../../core/answer';
-import { log } from '../../../core/log';
-import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
-import { navigatorTo } from '../../../core/ui';
-import type { ComponentContext } from '../../component';
-import { titleBar } from '../../parts/title-bar';
+import { listOf } from '../../core/answer';
+import { log } from '../../core/log';
+import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
+import { navigatorTo } from '../../core/ui';
+import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import type { InvoiceVariant } from './descriptor';
 import { resultOrder } from './hand-off';
 import { invoiceRow } from './parts';

@@ -1,9 +1,9 @@
 // The document cards of the list and overview screens. Built as nodes: server fields become
 // text nodes and attributes, nothing is parsed as markup.
 
-import { textOf } from '../../../core/answer';
-import { log } from '../../../core/log';
-import { popupImg } from '../../../core/ui';
+import { textOf } from '../../core/answer';
+import { log } from '../../core/log';
+import { popupImg } from '../../core/ui';
 import { changeRoute, type Entry } from './rules';
 import { DANJU_TEXTS } from './texts';
 

@@ -1,8 +1,8 @@
 // Addresses the invoice screens build: search result links, the invoice detail query, the
 // invoice photo and the paste sheet. Every value is percent-encoded once, here.
 
-import { textOf } from '../../../core/answer';
-import { getResURL } from '../../../core/request';
+import { textOf } from '../../core/answer';
+import { getResURL } from '../../core/request';
 
 type Item = Record<string, unknown>;
 

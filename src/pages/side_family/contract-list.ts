@@ -2,17 +2,17 @@
 // the next page on every pull-up until a page holds fewer than the page size. Every page of a
 // list is drawn by its shared card renderer; a card opens its process through card routing.
 
-import type { ListTemplate } from '../../../core/card-templates';
-import { renderCards } from '../../../core/card-templates';
-import { bindAEvent, resetParameter } from '../../../core/cards';
-import { LIST_TYPE } from '../../../core/constants/codes';
-import { LS_KEYS } from '../../../core/constants/keys';
-import { getSingleInifiniteData, hasMore as hasMoreToLoad, type PagedAnswer } from '../../../core/paging';
-import { createPullUpList, loadNextPage, type PullUpList } from '../../../core/pull-up';
-import type { ComponentContext } from '../../component';
-import { titleBar } from '../../parts/title-bar';
-import '../../../styles/lists.css';
-import '../../../styles/side.css';
+import type { ListTemplate } from '../../core/card-templates';
+import { renderCards } from '../../core/card-templates';
+import { bindAEvent, resetParameter } from '../../core/cards';
+import { LIST_TYPE } from '../../core/constants/codes';
+import { LS_KEYS } from '../../core/constants/keys';
+import { getSingleInifiniteData, hasMore as hasMoreToLoad, type PagedAnswer } from '../../core/paging';
+import { createPullUpList, loadNextPage, type PullUpList } from '../../core/pull-up';
+import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
+import '../../styles/lists.css';
+import '../../styles/side.css';
 
 export interface ContractList {
   /** screen name, also the log tag of its requests */

@@ -2,17 +2,17 @@
 // with pull-up paging per tab and a server search per tab. A card hands its order on through
 // the card routing; a search result card opens its order by its link.
 
-import { recordOf } from '../../../core/answer';
-import { renderCards } from '../../../core/card-templates';
-import { bindAEvent, resetParameter, setBindData } from '../../../core/cards';
-import { LS_KEYS } from '../../../core/constants/keys';
-import { log } from '../../../core/log';
-import { getInifiniteOrderData, hasMore, type PagedAnswer } from '../../../core/paging';
-import { loadNextPage } from '../../../core/pull-up';
-import { getUserInfo, getValueFromLS, removeFromLS } from '../../../core/store';
-import { initTouchTab, type TabIndex, type TouchTab } from '../../../core/touch-tab';
-import type { ComponentContext } from '../../component';
-import { titleBar } from '../../parts/title-bar';
+import { recordOf } from '../../core/answer';
+import { renderCards } from '../../core/card-templates';
+import { bindAEvent, resetParameter, setBindData } from '../../core/cards';
+import { LS_KEYS } from '../../core/constants/keys';
+import { log } from '../../core/log';
+import { getInifiniteOrderData, hasMore, type PagedAnswer } from '../../core/paging';
+import { loadNextPage } from '../../core/pull-up';
+import { getUserInfo, getValueFromLS, removeFromLS } from '../../core/store';
+import { initTouchTab, type TabIndex, type TouchTab } from '../../core/touch-tab';
+import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import type { InvoiceVariant } from './descriptor';
 import { liveServer } from './server';
 import { startSearchbar } from './widgets';

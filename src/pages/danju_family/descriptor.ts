@@ -23,7 +23,7 @@ import {
   ORDER_DELETE_URL,
   UPLOAD_EC_ORDER_RELATION_IMAGE_URL,
   UPLOAD_ORDER_RELATION_IMAGE_URL,
-} from '../../../core/constants/endpoints';
+} from '../../core/constants/endpoints';
 import type { DocType } from './rules';
 
 /** The server operations on the documents of one store. */

@@ -1,7 +1,7 @@
 // The framework components the invoice screens load when they first need them.
 
 import type Framework7 from 'framework7';
-import { getApp } from '../../../core/app';
+import { getApp } from '../../core/app';
 
 type Modules = { modules?: Record<string, unknown> };
 

@@ -1,12 +1,12 @@
 // One invoice, read-only, with its photo. The record and the photo are asked for with the same
 // supplier, order and invoice number, so the photo shown is the invoice's own.
 
-import { listOf, textOf } from '../../../core/answer';
-import { PageImages } from '../../../core/secure-image';
-import { getUserInfo, getValueFromLS } from '../../../core/store';
-import { popupImg } from '../../../core/ui';
-import type { ComponentContext } from '../../component';
-import { titleBar } from '../../parts/title-bar';
+import { listOf, textOf } from '../../core/answer';
+import { PageImages } from '../../core/secure-image';
+import { getUserInfo, getValueFromLS } from '../../core/store';
+import { popupImg } from '../../core/ui';
+import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import type { InvoiceVariant } from './descriptor';
 import { invoicePhotoUrl } from './links';
 import { liveServer } from './server';

@@ -4,8 +4,11 @@
 // only ever go into input properties.
 
 import type { Sheet } from 'framework7/types';
-import { getApp } from '../../../core/app';
-import '../../../styles/side.css';
+import { getApp } from '../../core/app';
+import '../../styles/side.css';
+
+/** The buttons of an input sheet. */
+export const SHEET_TEXTS = Object.freeze({ RESET: '重置', SUBMIT: '提交' } as const);
 
 export type SheetHeight = 30 | 35 | 40;
 
@@ -24,7 +27,7 @@ export interface SheetOptions {
   clearOnClose?: boolean;
 }
 
-export interface SideSheet {
+export interface InputSheet {
   readonly el: HTMLElement;
   readonly opened: boolean;
   open(): Promise<void>;
@@ -52,7 +55,7 @@ export function clearInputs(root: HTMLElement): void {
   }
 }
 
-export function createSideSheet(options: SheetOptions): SideSheet {
+export function createInputSheet(options: SheetOptions): InputSheet {
   const el = document.createElement('div');
   el.className = `sheet-modal side-sheet side-sheet-${options.height} ${options.className}`;
   el.innerHTML = `<div class="sheet-modal-inner">${options.markup}</div>`;

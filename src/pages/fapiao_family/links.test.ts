@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONTEXT_URL } from '../../../core/settings';
+import { CONTEXT_URL } from '../../core/settings';
 import { detailLink, ecOrderLink, invoicePhotoUrl, orderLink, pasteSheetName, pasteSheetUrl } from './links';
 
 describe('addresses of the invoice screens', () => {

@@ -2,12 +2,12 @@
 // 新增发票 behind the document gate, and 确认上传, which checks the amounts, hands the order in
 // and fetches its paste sheet.
 
-import { listOf, textOf } from '../../../core/answer';
-import { log } from '../../../core/log';
-import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
-import { alertInfo, confirmInfo, navigatorTo } from '../../../core/ui';
-import type { ComponentContext } from '../../component';
-import { titleBar } from '../../parts/title-bar';
+import { listOf, textOf } from '../../core/answer';
+import { log } from '../../core/log';
+import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
+import { alertInfo, confirmInfo, navigatorTo } from '../../core/ui';
+import type { ComponentContext } from '../component';
+import { titleBar } from '../parts/title-bar';
 import { submissionError } from './amounts';
 import type { InvoiceVariant, OrderRef, SubmissionSteps } from './descriptor';
 import { readHandOff } from './hand-off';

@@ -3,7 +3,7 @@
 // so that step runs here, once.
 
 import type Framework7 from 'framework7';
-import { getApp } from '../../../core/app';
+import { getApp } from '../../core/app';
 
 let ready: Promise<Framework7> | null = null;
 

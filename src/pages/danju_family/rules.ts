@@ -2,9 +2,9 @@
 // placeholder numbers, the scan text, the capture checks in their order, how an answer is
 // read and the address of a document photo.
 
-import { listOf, textOf } from '../../../core/answer';
-import { NOTICE_MSG } from '../../../core/constants/texts';
-import { formatString } from '../../../core/format';
+import { listOf, textOf } from '../../core/answer';
+import { NOTICE_MSG } from '../../core/constants/texts';
+import { formatString } from '../../core/format';
 import { DANJU_TEXTS } from './texts';
 
 export const DOC_TYPES = ['7', '21', '22'] as const;

@@ -1,11 +1,11 @@
 // The paste sheet of a handed-in order: downloaded with the token header into the phone's
 // persistent storage under one name per order, so a later download replaces the earlier file.
 
-import { getBridge, TRANSFER_ERROR, TransferError } from '../../../bridge';
-import { log } from '../../../core/log';
-import { tokenHeaders } from '../../../core/request';
-import { alertInfo } from '../../../core/ui';
-import { DOWNLOAD_ERROR_TEXT, transferErrorText } from '../../parts/transfer-rules';
+import { getBridge, TRANSFER_ERROR, TransferError } from '../../bridge';
+import { log } from '../../core/log';
+import { tokenHeaders } from '../../core/request';
+import { alertInfo } from '../../core/ui';
+import { DOWNLOAD_ERROR_TEXT, transferErrorText } from '../parts/transfer-rules';
 import { pasteSheetName, pasteSheetUrl } from './links';
 
 export const PASTE_SHEET_TEXTS = Object.freeze({

@@ -2,12 +2,12 @@
 // confirmation, production scheduling): the navigation bar with its optional document menu,
 // the contract header card and the contacts carousel. Every server value goes through `$h`.
 
-import { textOf } from '../../../core/answer';
-import { navigatorTo } from '../../../core/ui';
-import { bindMenuPopover, type Disposable } from '../../../core/widgets';
-import type { TemplateTag } from '../../component';
-import { type ContactsLook, startContacts } from '../../parts/contacts';
-import '../../../styles/side.css';
+import { textOf } from '../../core/answer';
+import { navigatorTo } from '../../core/ui';
+import { bindMenuPopover, type Disposable } from '../../core/widgets';
+import type { TemplateTag } from '../component';
+import { type ContactsLook, startContacts } from '../parts/contacts';
+import '../../styles/side.css';
 
 export type Rec = Record<string, unknown>;
 

@@ -3,7 +3,7 @@
 // difference of exactly 1 is 1 and not 0.9999999999999999 as binary floating point makes
 // 1.3 - (0.1 + 0.2). The one tolerance is the rule's own: amounts less than 1 apart agree.
 
-import { ERROR_MSG } from '../../../core/constants/texts';
+import { ERROR_MSG } from '../../core/constants/texts';
 
 /** An exact decimal: `units` / 10^`scale`. */
 export interface Decimal {
