@@ -26,14 +26,12 @@ export const camera_variable: CameraVariable = {
 };
 
 // The line being edited on the arrival-acceptance and goods-handover document screens.
-export const dhys_variable: { dhys_editItem: HTMLElement | null; pop_valid_title: string | null } = {
+export const dhys_variable: { dhys_editItem: HTMLElement | null } = {
   dhys_editItem: null,
-  pop_valid_title: null,
 };
 
-export const hwjj_variable: { hwjj_editItem: HTMLElement | null; pop_valid_title: string | null } = {
+export const hwjj_variable: { hwjj_editItem: HTMLElement | null } = {
   hwjj_editItem: null,
-  pop_valid_title: null,
 };
 
 /** Role keys of one flow with the position (signer flag) in which each signs, in table order. */

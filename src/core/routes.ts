@@ -4,7 +4,8 @@
 // so the core stays free of screen imports.
 
 import type { Router } from 'framework7/types';
-import { getValueFromLS, USER_INFO_KEY } from './store';
+import { LS_KEYS } from './constants/keys';
+import { getValueFromLS } from './store';
 
 export const ROUTE_TABLE: ReadonlyArray<readonly [path: string, page: string]> = [
   ['/sign-in/', 'denglu/page-login'],
@@ -141,7 +142,7 @@ export const DEVELOPING_PAGE = 'static/developing';
 
 /** `/keep-login/`: the tab frame while a user record is stored, else the guest page. */
 export function keepLoginTarget(): string {
-  const stored = getValueFromLS(USER_INFO_KEY);
+  const stored = getValueFromLS(LS_KEYS.PAGE_LOGIN_USER);
   return stored !== null && stored !== '' ? '/tabs-routable/' : '/page-main/';
 }
 

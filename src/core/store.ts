@@ -3,9 +3,11 @@
 // storage: the record under `user_info` is kept without it and the token is merged back in
 // when the record is read, so every reader still sees the whole record.
 
+import { LS_KEYS } from './constants/keys';
 import { log } from './log';
 
-export const USER_INFO_KEY = 'user_info';
+/** The signed-in user's record. */
+const USER_INFO_KEY = LS_KEYS.PAGE_LOGIN_USER;
 const WIDTH_KEY = 'mobile_width';
 const HEIGHT_KEY = 'mobile_height';
 

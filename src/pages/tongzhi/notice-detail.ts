@@ -7,7 +7,7 @@ import { NOTICE_GET_DETAIL_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
 import { log } from '../../core/log';
 import { getDataWithParamByGetType, getResURL } from '../../core/request';
-import { getValueFromLS, USER_INFO_KEY } from '../../core/store';
+import { getValueFromLS } from '../../core/store';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
 import { noticeBackTarget, noticePicture } from './notice-rules';
@@ -19,7 +19,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   $on('pageInit', (_event, page) => {
     const el = page.el;
     // where the back link leads when no screen is behind this one
-    el.querySelector('.navbar .back')?.setAttribute('href', noticeBackTarget(getValueFromLS(USER_INFO_KEY)));
+    el.querySelector('.navbar .back')?.setAttribute('href', noticeBackTarget(getValueFromLS(LS_KEYS.PAGE_LOGIN_USER)));
     const img = el.querySelector<HTMLImageElement>('.notice-picture img');
     if (img && picture) img.src = picture;
   });

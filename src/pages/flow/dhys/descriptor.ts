@@ -34,7 +34,12 @@ export const dhys: FlowDescriptor = {
     delay: DELAY_TIME.PAGE_DHYS,
     templates: ['dhys-tpl0', 'dhys-tpl1'],
   },
-  routes: { confirm: '/dhys-p7/', afterDocument: '/dhys-p7/', afterPad: '/dhys-p4/', afterCode: '/dhys-p7/' },
+  routes: {
+    afterSelfie: '/dhys-p7/',
+    afterDocument: '/dhys-p7/',
+    afterPad: '/dhys-p4/',
+    afterCode: '/dhys-p7/',
+  },
   endpoints: { document: DHYS_ALL_DATA_URL, flagUpdate: DHYS_SIGN_UPLOAD_URL },
   header: {
     document: HEADER,
@@ -72,9 +77,8 @@ export const dhys: FlowDescriptor = {
       ],
       currentMonthOnly: true,
       memory: {
-        set(item, title) {
+        set(item) {
           dhys_variable.dhys_editItem = item;
-          dhys_variable.pop_valid_title = title;
         },
         item: () => dhys_variable.dhys_editItem,
       },

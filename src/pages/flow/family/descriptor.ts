@@ -31,9 +31,9 @@ export interface EditField {
   whenEmpty: { kind: 'zero' } | { kind: 'cell'; key: string } | { kind: 'today' };
 }
 
-/** Where the page remembers the tapped edit link and the popup's title. */
+/** Where the page remembers the tapped edit link. */
 export interface EditMemory {
-  set(item: HTMLElement | null, title: string | null): void;
+  set(item: HTMLElement | null): void;
   item(): HTMLElement | null;
 }
 
@@ -113,7 +113,8 @@ export interface FlowDescriptor {
   };
 
   routes: {
-    confirm: string;
+    /** where "下一步" of the selfie page leads */
+    afterSelfie: string;
     /** where "办理" leads once its checks pass (the confirm page, or a photo page) */
     afterDocument: string;
     /** where "下一步" of the signature pad page leads */

@@ -105,7 +105,7 @@ export function selfiePage(desc: FlowDescriptor) {
         <div class="toolbar toolbar-bottom flow-toolbar">
           <div class="toolbar-inner">
             <a href="#" class="button button-fill flow-selfie-shoot" @click=${onShoot}>${FLOW_TEXTS.SHOOT}</a>
-            <a href="#" class="button button-fill flow-main-button flow-selfie-next" @click=${go(desc.routes.confirm)}>${FLOW_TEXTS.NEXT}</a>
+            <a href="#" class="button button-fill flow-main-button flow-selfie-next" @click=${go(desc.routes.afterSelfie)}>${FLOW_TEXTS.NEXT}</a>
           </div>
         </div>
         <div class="page-content">

@@ -91,7 +91,7 @@ export function createLineEditor(
 
   return {
     open(link, lineTitle) {
-      memory.set(link, lineTitle);
+      memory.set(link);
       title.textContent = lineTitle;
       popup.open();
     },

@@ -35,7 +35,7 @@ export const hwjj: FlowDescriptor = {
     templates: ['hwjj-tpl0', 'hwjj-tpl1'],
   },
   routes: {
-    confirm: '/hwjj-p7/',
+    afterSelfie: '/hwjj-p7/',
     afterDocument: '/hwjj-p4/',
     afterPad: '/hwjj-p4/',
     afterCode: '/page-camera-valid/',
@@ -75,9 +75,8 @@ export const hwjj: FlowDescriptor = {
       ],
       currentMonthOnly: false,
       memory: {
-        set(item, title) {
+        set(item) {
           hwjj_variable.hwjj_editItem = item;
-          hwjj_variable.pop_valid_title = title;
         },
         item: () => hwjj_variable.hwjj_editItem,
       },

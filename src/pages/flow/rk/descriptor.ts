@@ -38,7 +38,7 @@ export const rk: FlowDescriptor = {
     templates: ['rk-tpl0', 'rk-tpl1'],
   },
   routes: {
-    confirm: '/rk-p7/',
+    afterSelfie: '/rk-p7/',
     afterDocument: '/rk-p7/',
     afterPad: '/rk-p7/',
     afterCode: '/page-camera-valid/',

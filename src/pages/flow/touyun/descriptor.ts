@@ -24,7 +24,7 @@ export const ty: FlowDescriptor = {
     delay: DELAY_TIME.PAGE_TY,
     templates: ['ty-tpl0', 'ty-tpl1'],
   },
-  routes: { confirm: '/ty-p7/', afterDocument: '/ty-p7/', afterPad: '/ty-p7/' },
+  routes: { afterSelfie: '/ty-p7/', afterDocument: '/ty-p7/', afterPad: '/ty-p7/' },
   endpoints: { document: TY_ALL_DATA_URL, flagUpdate: TY_SIGN_UPLOAD_URL },
   header: {
     document: [

@@ -22,7 +22,7 @@ export const zb: FlowDescriptor = {
     templates: ['zb-tpl0', 'zb-tpl1'],
     firstPageBadgeUncoloured: true,
   },
-  routes: { confirm: '/zb-p7/', afterDocument: '/zb-p7/', afterPad: '/zb-p7/' },
+  routes: { afterSelfie: '/zb-p7/', afterDocument: '/zb-p7/', afterPad: '/zb-p7/' },
   endpoints: { document: ZB_ALL_DATA_URL, flagUpdate: ZB_SIGN_UPLOAD_URL },
   lines: {
     ...ty.lines,
