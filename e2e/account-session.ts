@@ -1,9 +1,8 @@
 // What the account journeys share: the current page, its alerts, the console and the store.
 import type { Locator, Page } from '@playwright/test';
 import { appUrl, expect, type StandIn } from './fixtures';
-import { currentRoute, installBridge, storeLogin } from './session';
+import { currentRoute, installBridge, storeLogin } from './support';
 
-export const SUPPLIER = '13800000001';
 export const SUPPLY = '13800000004';
 export const ADMIN = '13800000005';
 
@@ -61,5 +60,3 @@ export function formOf(standIn: StandIn, path: string): Array<[string, string]> 
   const [last] = standIn.requests({ path }).slice(-1);
   return last ? [...new URLSearchParams(last.body)] : [];
 }
-
-export { currentRoute };

@@ -5,17 +5,14 @@ import {
   dialled,
   dialogText,
   fromHome,
-  front,
   goBack,
   MARKUP,
   noMarkupRan,
   pullUp,
-  routeUrl,
   sent,
-  settled,
-  signedIn,
   storeKey,
 } from './side-session';
+import { currentRoute, front, settled, signIn } from './support';
 
 const LIST = '/tvl-app/contract/getUndoTYList';
 const SEAL = '/tvl-app/flow/ifHasSeal8Sign';
@@ -26,7 +23,7 @@ const DONE = '投运单办理激活成功，请联系项目单位完成后续办
 const FAILED = '投运单办理激活失败，请重试！';
 
 async function openList(page: import('@playwright/test').Page, standIn: StandIn, userId = SIDE_MATERIALS) {
-  const login = await signedIn(page, standIn, userId);
+  const login = await signIn(page, standIn, userId);
   await fromHome(page, '投运激活', 'ty-management');
   return login;
 }
@@ -106,7 +103,7 @@ test.describe('activation list', () => {
     });
     await front(page, 'ty-management').locator('.activation-card').first().click();
     await settled(page, 'ty-detail');
-    expect(await routeUrl(page)).toBe('/ty-detail/?c_id=C7-1%26x&f_id=F%201');
+    expect(await currentRoute(page)).toBe('/ty-detail/?c_id=C7-1%26x&f_id=F%201');
     expect(standIn.requests({ path: '/tvl-app/contract/getHWTYD_Detail_Data' }).map((r) => r.query)).toEqual([
       'c_id=C7-1%26x',
     ]);
@@ -121,7 +118,7 @@ test.describe('activation list', () => {
     page,
     standIn,
   }) => {
-    await signedIn(page, standIn, SIDE_MATERIALS);
+    await signIn(page, standIn, SIDE_MATERIALS);
     // the shell's filter with a field the user changed
     await page.evaluate(() => {
       const form = document.querySelector('form#filter-form');
@@ -177,7 +174,7 @@ test.describe('activation detail', () => {
 
     await detail.locator('.ty-activate').click();
     await expect(dialogText(page)).toHaveText(DONE);
-    await expect.poll(() => routeUrl(page)).toBe('/tabs-routable/');
+    await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
     await settled(page, 'tabs-route');
     // the alert stands over the tab frame
     await expect(dialogText(page)).toHaveText(DONE);
@@ -239,7 +236,7 @@ test.describe('activation detail', () => {
       await expect(button).not.toHaveClass(/disabled/);
     }
     expect(standIn.requests({ path: ACTIVATE })).toEqual([]);
-    expect(await routeUrl(page)).toContain('/ty-detail/');
+    expect(await currentRoute(page)).toContain('/ty-detail/');
   });
 
   test('server texts on the list and the detail show as text', async ({ page, standIn }) => {

@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev/data';
-import {
-  ADMIN,
-  closeAlert,
-  currentRoute,
-  formOf,
-  openDialog,
-  openHome,
-  openMenu,
-  screen,
-} from './account-session';
+import { ADMIN, closeAlert, formOf, openDialog, openHome, openMenu, screen } from './account-session';
 import { expect, type StandIn, test } from './fixtures';
+import { currentRoute } from './support';
 
 const SEARCH = '/tvl-app/admin/getUserManagement';
 const FETCH = '/tvl-app/admin/getUserInfo';

@@ -1,18 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { publishChat } from '../dev/endpoints/messaging';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import {
-  consoleLines,
-  installBridge,
-  openSignedIn,
-  orderTopic,
-  PROJECT,
-  PUBLIC_TOPIC,
-  readDb,
-  SUPPLIER,
-  storeLogin,
-  waitSubscribed,
-} from './session';
+import { consoleLines, openSignedIn, orderTopic, PUBLIC_TOPIC, readDb, waitSubscribed } from './session';
+import { installBridge, PROJECT, SUPPLIER, storeLogin } from './support';
 
 const TOPICS = '/tvl-app/mqtt/gettopicbyuser';
 const JOIN = '/tvl-app/mqtt/subordergroup';

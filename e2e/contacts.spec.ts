@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute, installBridge, SUPPLIER, storeLogin } from './session';
+import { currentRoute, installBridge, SUPPLIER, storeLogin } from './support';
 
 const LIST = '/tvl-app/UserInfoUpdate/getUserinfoList';
 const DETAIL = '/tvl-app/UserInfoUpdate/getUserinfoDetail';

@@ -4,9 +4,9 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { LogEntry } from '../dev/server';
-import { appUrl, expect, type StandIn } from './fixtures';
+import { expect, type StandIn } from './fixtures';
+import { SUPPLIER, signIn } from './support';
 
-export const SUPPLIER = '13800000001';
 export const MARKUP = '<img src=x onerror="window.__pwned=1">';
 
 /** A real JPEG as a data address, as the scripted camera hands it out. */
@@ -24,40 +24,14 @@ export interface OpenOptions {
 }
 
 /** Signs the user in before the app loads and opens the tab frame on the scripted bridge. */
-export async function openSignedIn(
+export function openSignedIn(
   page: Page,
   standIn: StandIn,
   opts: OpenOptions = {},
 ): Promise<{ token: string }> {
-  const record = standIn.signIn(opts.user ?? SUPPLIER);
-  await page.addInitScript(
-    ({ text, store, pictures, scans }) => {
-      window.__TVL_BRIDGE_SCRIPT__ = { platform: 'browser', pictures, scans };
-      if (!localStorage.getItem('user_info')) {
-        localStorage.setItem('user_info', text);
-        for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
-      }
-    },
-    {
-      text: JSON.stringify(record),
-      store: opts.store ?? {},
-      pictures: opts.pictures ?? [],
-      scans: opts.scans ?? [],
-    },
-  );
-  await page.goto(appUrl(standIn));
-  await expect(page.locator('.page-current[data-name="tabs-route"]')).toBeVisible();
-  return record;
-}
-
-export async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => window.__tvlCore?.navigatorTo(r), route);
-}
-
-export function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as { views: { main: { router: { currentRoute: { url: string } } } } };
-    return app.views.main.router.currentRoute.url;
+  return signIn(page, standIn, opts.user ?? SUPPLIER, {
+    bridge: { platform: 'browser', pictures: opts.pictures ?? [], scans: opts.scans ?? [] },
+    store: opts.store,
   });
 }
 

@@ -3,12 +3,10 @@ import { FLOW_SUPPLIER, flowDemoOf } from '../dev/demo-flow';
 import { DEMO_ORDERS } from '../dev/demo-order-docs';
 import {
   answerDialog,
-  currentRoute,
   dialogText,
   jpegDataUrl,
   MARKUP,
   multipart,
-  openRoute,
   openSignedIn,
   pathsUnder,
   sent,
@@ -16,6 +14,7 @@ import {
   swipeOpen,
 } from './danju-session';
 import { expect, type StandIn, test } from './fixtures';
+import { currentRoute, openRoute } from './support';
 
 const PLAIN = '/tvl-app/invoice/';
 const EC = '/tvl-app/invoice-ec/';

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { publishMatchNotice, publishTraceRequest } from '../dev/endpoints/messaging';
 import { expect, type StandIn, test } from './fixtures';
-import { consoleLines, installBridge, openSignedIn, PUBLIC_TOPIC, SUPPLIER, storeLogin } from './session';
+import { consoleLines, openSignedIn, PUBLIC_TOPIC } from './session';
+import { installBridge, SUPPLIER, storeLogin } from './support';
 
 const noticeOf = (page: Page) => page.locator('.popup.tvl-yjwz-notice');
 const positionOf = (page: Page) => page.locator('.popup.tvl-yjwz-position');

@@ -17,17 +17,15 @@ import {
 import { expect, type StandIn, test } from './fixtures';
 import {
   closeDialog,
-  current,
-  currentUrl,
   dialogText,
   openAs,
-  openRoute,
+  openFinished,
   pullUp,
   sentParams,
-  settled,
   shownEvents,
   switchUser,
 } from './flow-session';
+import { currentRoute, front, openRoute, settled } from './support';
 
 const DOC = '/tvl-app/contract/getAllData_DHYSD';
 const EDIT = '/tvl-app/contract/editContractDHYSD';
@@ -84,7 +82,7 @@ const popup = (page: Page) => page.locator('.flow-edit-popup.modal-in');
 const field = (page: Page, key: string) => popup(page).locator(`input[name="${key}"]`);
 
 async function editLine(page: Page, index: number): Promise<void> {
-  await current(page, 'dhys-p2').locator('.flow-line-edit').nth(index).click();
+  await front(page, 'dhys-p2').locator('.flow-line-edit').nth(index).click();
   await expect(popup(page)).toBeVisible();
   await expect(field(page, 'sjjhq')).not.toHaveValue('');
 }
@@ -96,7 +94,7 @@ async function submitLine(page: Page, values: Record<string, string>): Promise<v
 }
 
 const cells = (page: Page, index: number) =>
-  current(page, 'dhys-p2')
+  front(page, 'dhys-p2')
     .locator('.flow-line')
     .nth(index)
     .locator('[data-cell="hhsl"], [data-cell="sjdhsl"], [data-cell="sjjhq"]');
@@ -104,7 +102,7 @@ const cells = (page: Page, index: number) =>
 /** From the confirm page: submits and waits for the answer's dialog. */
 async function confirmSubmit(page: Page): Promise<void> {
   await settled(page, 'dhys-p7');
-  await current(page, 'dhys-p7').locator('.flow-main-button').click();
+  await front(page, 'dhys-p7').locator('.flow-main-button').click();
 }
 
 /** Nothing that appeared stood over the loader. */
@@ -121,7 +119,7 @@ test.describe('arrival acceptance list', () => {
     const { token } = await openAs(page, standIn, SHARED_SUPPLIER);
     await openRoute(page, '/page-process/');
     await settled(page, 'dhys-list');
-    const list = current(page, 'dhys-list');
+    const list = front(page, 'dhys-list');
     await expect(list.locator('.navbar .title')).toHaveText('到货验收');
     await expect(list.locator('.touch-tab-head')).toHaveText(['进行中', '已完成']);
     await expect(list.locator('.touch-tab-head.active')).toHaveText('进行中');
@@ -148,10 +146,10 @@ test.describe('arrival acceptance list', () => {
     await expect(finished.first().locator('.state-badge')).toHaveClass(/badge-stage-7/);
 
     await finished.nth(6).click();
-    await expect.poll(() => currentUrl(page)).toBe('/dhys-result/');
+    await expect.poll(() => currentRoute(page)).toBe('/dhys-result/');
     expect(await page.evaluate(() => localStorage.getItem('flow_cid'))).toBe('C2207');
     await settled(page, 'dhys-result');
-    await expect(current(page, 'dhys-result').locator('.navbar .title')).toHaveText('到货验收单');
+    await expect(front(page, 'dhys-result').locator('.navbar .title')).toHaveText('到货验收单');
   });
 });
 
@@ -215,7 +213,7 @@ test.describe('acceptance document page', () => {
     standIn.script({ path: SEAL, status: 500, body: 'error', times: 1 });
     await openAs(page, standIn, FLOW_SUPPLIER);
     await openDocument(page, EDIT_CID);
-    const handle = current(page, 'dhys-p2').locator('.flow-main-button');
+    const handle = front(page, 'dhys-p2').locator('.flow-main-button');
     await expect(handle).toHaveText('办理');
     for (let i = 1; i <= 3; i++) {
       await handle.click();
@@ -229,7 +227,7 @@ test.describe('acceptance document page', () => {
     expect(standIn.requests({ path: SEAL }).map((r) => r.query)).toEqual(
       Array(4).fill(`user_id=${FLOW_SUPPLIER}`),
     );
-    expect(await currentUrl(page)).toBe('/dhys-p2/');
+    expect(await currentRoute(page)).toBe('/dhys-p2/');
   });
 
   test('header, contacts, lines and steps carrying markup show it as text', async ({ page, standIn }) => {
@@ -244,7 +242,7 @@ test.describe('acceptance document page', () => {
     });
     await openAs(page, standIn, FLOW_SUPPLIER);
     await openDocument(page, ROAD_CID);
-    const doc = current(page, 'dhys-p2');
+    const doc = front(page, 'dhys-p2');
     await expect(doc.locator('[data-field="dhysdh"]')).toHaveText(MARKUP);
     await expect(doc.locator('.flow-step')).toHaveText(MARKUP);
     await expect(doc.locator('.contact-user')).toHaveText(MARKUP);
@@ -266,8 +264,8 @@ test.describe('acceptance confirm page', () => {
     await openRoute(page, '/dhys-p7/', keysOf(ROAD_CID));
     await confirmSubmit(page);
     await expect(dialogText(page)).toHaveText('单据提交成功！');
-    await expect.poll(() => currentUrl(page)).toBe('/page-task/');
-    await expect(current(page, 'page-task')).toBeVisible();
+    await expect.poll(() => currentRoute(page)).toBe('/page-task/');
+    await expect(front(page, 'page-task')).toBeVisible();
 
     const road = standIn.requests({ path: /getSign|getRoleId|stockLocationUpdate|updateFlow_Dhys_Flag/ });
     expect(road.map((r) => [r.method, r.path])).toEqual([
@@ -294,15 +292,15 @@ test.describe('acceptance confirm page', () => {
     roadAt(standIn, 4);
     await openAs(page, standIn, SUPPLY);
     await openDocument(page, ROAD_CID);
-    const doc = current(page, 'dhys-p2');
+    const doc = front(page, 'dhys-p2');
     await expect(doc.locator('.flow-warehouse .flow-label')).toHaveText('仓库地址：');
     await expect(doc.locator('.flow-warehouse-select option')).toHaveText(['城东中心仓库', '北环周转仓库']);
     await doc.locator('.flow-warehouse-select').selectOption('K205');
     await doc.locator('.flow-main-button').click();
     await confirmSubmit(page);
-    await expect(current(page, 'dhys-p7').locator('.flow-main-button')).toHaveClass(/disabled/);
+    await expect(front(page, 'dhys-p7').locator('.flow-main-button')).toHaveClass(/disabled/);
     await expect(dialogText(page)).toHaveText('单据提交成功！');
-    await expect.poll(() => currentUrl(page)).toBe('/page-task/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-task/');
 
     const [stock, flag] = standIn.requests({ path: /stockLocationUpdate|updateFlow_Dhys_Flag/ });
     expect([stock.path, stock.body]).toEqual([STOCK, `c_id=${ROAD_CID}&stock_valid=K205`]);
@@ -323,7 +321,7 @@ test.describe('acceptance confirm page', () => {
     await confirmSubmit(page);
     await expect(page.locator('.toast.modal-in .toast-text')).toHaveText('获取角色数据失败');
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-    await current(page, 'dhys-p7').locator('.flow-main-button').click({ force: true });
+    await front(page, 'dhys-p7').locator('.flow-main-button').click({ force: true });
     await page.waitForTimeout(1500);
     expect(standIn.requests({ path: FLAG })).toHaveLength(0);
     expect((await shownEvents(page)).filter((e) => e.kind === 'loader')).toHaveLength(1);
@@ -336,7 +334,7 @@ test.describe('acceptance confirm page', () => {
     await openRoute(page, '/dhys-p7/', keysOf(ROAD_CID));
     await confirmSubmit(page);
     await expect(dialogText(page)).toHaveText('单据提交失败，请重试！');
-    await expect.poll(() => currentUrl(page)).toBe('/page-task/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-task/');
     expect(sentParams(standIn.requests({ path: FLAG })[0])).toMatchObject({ flag: '5' });
     await expectLoaderClosedFirst(page);
   });
@@ -347,8 +345,8 @@ test.describe('acceptance confirm page', () => {
     await confirmSubmit(page);
     await expect(dialogText(page)).toHaveText('未能获取您的签名，请返回后重试');
     expect(standIn.requests({ path: FLAG })).toHaveLength(0);
-    expect(await currentUrl(page)).toBe('/dhys-p7/');
-    await expect(current(page, 'dhys-p7').locator('.flow-sign-img')).toHaveCount(0);
+    expect(await currentRoute(page)).toBe('/dhys-p7/');
+    await expect(front(page, 'dhys-p7').locator('.flow-sign-img')).toHaveCount(0);
     await expectLoaderClosedFirst(page);
   });
 });
@@ -365,8 +363,8 @@ test.describe('the whole road', () => {
     // no step done yet: no e-order image, none asked
     await openRoute(page, '/dhys-progress/', keysOf(ROAD_CID));
     await settled(page, 'dhys-progress');
-    await expect(current(page, 'dhys-progress').locator('.flow-step')).toHaveCount(5);
-    await expect(current(page, 'dhys-progress').locator('.flow-eorder-img')).toHaveCount(0);
+    await expect(front(page, 'dhys-progress').locator('.flow-step')).toHaveCount(5);
+    await expect(front(page, 'dhys-progress').locator('.flow-eorder-img')).toHaveCount(0);
     expect(standIn.requests({ path: E_ORDER })).toHaveLength(0);
 
     const roles: Array<[string, string]> = [
@@ -380,9 +378,9 @@ test.describe('the whole road', () => {
       if (i > 0) await switchUser(page, standIn, userId);
       await openRoute(page, '/page-task/');
       await settled(page, 'page-task');
-      await current(page, 'page-task').locator('.flow-card', { hasText: '主变压器到货验收' }).click();
+      await front(page, 'page-task').locator('.flow-card', { hasText: '主变压器到货验收' }).click();
       await settled(page, 'dhys-p2');
-      const doc = current(page, 'dhys-p2');
+      const doc = front(page, 'dhys-p2');
       await expect(doc.locator('.flow-step-done')).toHaveCount(i);
       if (i === 0) {
         // the supplier fills the open line first
@@ -396,10 +394,10 @@ test.describe('the whole road', () => {
       await doc.locator('.flow-main-button').click();
       await confirmSubmit(page);
       await expect(dialogText(page)).toHaveText('单据提交成功！');
-      await expect.poll(() => currentUrl(page)).toBe('/page-task/');
+      await expect.poll(() => currentRoute(page)).toBe('/page-task/');
       await closeDialog(page);
       await expect(
-        current(page, 'page-task').locator('.flow-card', { hasText: '主变压器到货验收' }),
+        front(page, 'page-task').locator('.flow-card', { hasText: '主变压器到货验收' }),
       ).toHaveCount(0);
       expect(
         sentParams(standIn.requests({ path: FLAG }).at(-1) as { query: string; body: string }),
@@ -413,7 +411,7 @@ test.describe('the whole road', () => {
         const { token } = await switchUser(page, standIn, FLOW_SUPPLIER);
         await openRoute(page, '/dhys-progress/', keysOf(ROAD_CID));
         await settled(page, 'dhys-progress');
-        const progress = current(page, 'dhys-progress');
+        const progress = front(page, 'dhys-progress');
         await expect(progress.locator('.flow-step-done')).toHaveCount(1);
         await expect(progress.locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
         const [image] = standIn.requests({ path: E_ORDER });
@@ -432,12 +430,9 @@ test.describe('the whole road', () => {
     await switchUser(page, standIn, FLOW_SUPPLIER);
     await openRoute(page, '/page-process/');
     await settled(page, 'dhys-list');
-    const list = current(page, 'dhys-list');
+    const list = front(page, 'dhys-list');
     await expect(list.locator('#dhys-listdata0 .flow-card', { hasText: '主变压器到货验收' })).toHaveCount(0);
-    await list.locator('.touch-tab-head', { hasText: '已完成' }).click();
-    await list.locator('#dhys-listdata1 .flow-card', { hasText: '主变压器到货验收' }).click();
-    await settled(page, 'dhys-result');
-    const result = current(page, 'dhys-result');
+    const result = await openFinished(page, 'dhys', '主变压器到货验收');
     await expect(result.locator('.flow-step-done')).toHaveCount(5);
     await expect(result.locator('[data-field="dhysdh"]')).toHaveText('DH-2026-3001');
     await expect(result.locator('.flow-line-edit')).toHaveCount(0);
@@ -450,17 +445,15 @@ test.describe('the whole road', () => {
     await openAs(page, standIn, FLOW_SUPPLIER);
     await openRoute(page, '/dhys-result/', keysOf(FINISHED_CID));
     await settled(page, 'dhys-result');
-    await expect(current(page, 'dhys-result').locator('.flow-line [data-cell="sjjhq"]').first()).toHaveText(
-      '',
-    );
+    await expect(front(page, 'dhys-result').locator('.flow-line [data-cell="sjjhq"]').first()).toHaveText('');
   });
 
   test('a document without lines: "已在大厅办理纸质单据" over its progress', async ({ page, standIn }) => {
     await openAs(page, standIn, FLOW_SUPPLIER);
     await openRoute(page, '/dhys-progress/', keysOf(PAPER_CID));
     await expect(dialogText(page)).toHaveText('已在大厅办理纸质单据');
-    await expect(current(page, 'dhys-progress').locator('.flow-step-done')).toHaveCount(2);
-    await expect(current(page, 'dhys-progress').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
+    await expect(front(page, 'dhys-progress').locator('.flow-step-done')).toHaveCount(2);
+    await expect(front(page, 'dhys-progress').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
     expect(standIn.requests({ path: DOC })).toHaveLength(2);
   });
 });

@@ -4,8 +4,6 @@ import { expect, type StandIn, test } from './fixtures';
 import {
   bridgeCalls,
   closeDialog,
-  current,
-  currentUrl,
   dataBytes,
   dialogText,
   expectLoaderClosedFirst,
@@ -16,13 +14,13 @@ import {
   MARKUP,
   naturalWidth,
   openAs,
+  openFinished,
   openFromHome,
-  openRoute,
   sentParams,
-  settled,
   switchUser,
   uploadOf,
 } from './flow-session';
+import { currentRoute, front, openRoute, settled } from './support';
 
 const LIST = '/tvl-app/contract/getListByFunc_type';
 const DOC = '/tvl-app/contract/getAllData_HWJJD';
@@ -49,7 +47,7 @@ async function openPhone(page: Page, standIn: StandIn, userId: string) {
   return { ...login, shots };
 }
 
-const doc = (page: Page) => current(page, 'hwjj-p2');
+const doc = (page: Page) => front(page, 'hwjj-p2');
 const popup = (page: Page) => page.locator('.flow-edit-popup.modal-in');
 const field = (page: Page, key: string) => popup(page).locator(`input[name="${key}"]`);
 const lineCells = (page: Page, index: number) =>
@@ -70,7 +68,7 @@ const today = (page: Page) =>
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
 
-const photoPage = (page: Page) => current(page, 'hwjj-p4');
+const photoPage = (page: Page) => front(page, 'hwjj-p4');
 const thumb = (page: Page, slot: number) => photoPage(page).locator(`.flow-photo-thumb[data-slot="${slot}"]`);
 
 /** On the supplier's photo page: a photo taken, one chosen, and a third taken (replacing the first). */
@@ -90,7 +88,7 @@ test.describe('goods handover list and document', () => {
   }) => {
     const { token } = await openAs(page, standIn, FLOW_SUPPLIER);
     await openFromHome(page, '货物交接', 'hwjj-list');
-    const list = current(page, 'hwjj-list');
+    const list = front(page, 'hwjj-list');
     await expect(list.locator('.navbar .title')).toHaveText('货物交接单列表');
     await expect(list.locator('.touch-tab-head')).toHaveText(['进行中', '已完成']);
     expect(standIn.requests({ path: LIST }).map((r) => [r.query, r.headers['x-tvlapp-token']])).toEqual([
@@ -105,7 +103,7 @@ test.describe('goods handover list and document', () => {
     await list.locator('#hwjj-listdata1 .flow-card', { hasText: '南湖配电房箱变货物交接' }).click();
     await settled(page, 'hwjj-result');
     expect(await page.evaluate(() => localStorage.getItem('flow_cid'))).toBe(FINISHED);
-    const result = current(page, 'hwjj-result');
+    const result = front(page, 'hwjj-result');
     await expect(result.locator('.navbar .title')).toHaveText('货物交接单');
     await expect(result.locator('[data-field="jjdh"]')).toHaveText(`JJ-2026-${FINISHED.slice(1)}`);
     await expect(result.locator('.flow-line-edit')).toHaveCount(0);
@@ -266,14 +264,14 @@ test.describe('goods handover photos, confirmation and voucher', () => {
 
     standIn.script({ path: UPLOAD, body: 'success', times: 1 });
     standIn.script({ path: UPLOAD, body: 'fail', times: 1 });
-    const submit = current(page, 'hwjj-p7').locator('.flow-main-button');
+    const submit = front(page, 'hwjj-p7').locator('.flow-main-button');
     await expect(submit).toHaveText('确认提交');
     await submit.click();
     await expect.poll(() => standIn.requests({ path: UPLOAD }).length).toBe(2);
     await expect(page.locator('.dialog.dialog-preloader.modal-in')).toHaveCount(0);
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     expect(standIn.requests({ path: FLAG })).toHaveLength(0);
-    expect(await currentUrl(page)).toBe('/hwjj-p7/');
+    expect(await currentRoute(page)).toBe('/hwjj-p7/');
 
     // the button stays usable; photo 1 stays accepted
     standIn.script({ path: FLAG, body: 'success', times: 1 });
@@ -312,7 +310,7 @@ test.describe('goods handover photos, confirmation and voucher', () => {
     await photoPage(page).locator('.flow-photo-next').click();
     await settled(page, 'hwjj-p7');
     standIn.script({ path: UPLOAD, status: 500, body: 'error', times: 1 });
-    await current(page, 'hwjj-p7').locator('.flow-main-button').click();
+    await front(page, 'hwjj-p7').locator('.flow-main-button').click();
     await expect(dialogText(page)).toHaveText('upload error: Code = 3');
     await closeDialog(page);
     expect(standIn.requests({ path: FLAG })).toHaveLength(0);
@@ -328,9 +326,9 @@ test.describe('goods handover photos, confirmation and voucher', () => {
       user_id: DESIGN,
       state_id: '21',
     });
-    await current(page, 'hwjj-p7').locator('.flow-main-button').click();
+    await front(page, 'hwjj-p7').locator('.flow-main-button').click();
     await expect(page.locator('.toast.modal-in .toast-text')).toHaveText('获取角色数据失败');
-    await expect(current(page, 'hwjj-p7').locator('.flow-main-button')).not.toHaveClass(/disabled/);
+    await expect(front(page, 'hwjj-p7').locator('.flow-main-button')).not.toHaveClass(/disabled/);
     expect(standIn.requests({ path: UPLOAD })).toHaveLength(before);
     expect(standIn.requests({ path: FLAG })).toHaveLength(0);
   });
@@ -345,11 +343,11 @@ test.describe('goods handover photos, confirmation and voucher', () => {
     await settled(page, 'hwjj-p8');
     await expect(dialogText(page)).toHaveText('download error: Code = 3');
     await closeDialog(page);
-    const voucher = current(page, 'hwjj-p8');
+    const voucher = front(page, 'hwjj-p8');
     await expect(voucher.locator('.navbar .title')).toHaveText('保存凭证');
     await expect(voucher.locator('.navbar .back')).toHaveCount(0);
     await voucher.locator('.flow-voucher-done').click();
-    await expect.poll(() => currentUrl(page)).toBe('/tabs-routable/');
+    await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
   });
 });
 
@@ -364,14 +362,14 @@ test.describe('the goods handover road', () => {
     // no step done yet: no e-order image, none asked
     await openRoute(page, '/hwjj-progress/', flowKeys(ROAD));
     await settled(page, 'hwjj-progress');
-    await expect(current(page, 'hwjj-progress').locator('.flow-step')).toHaveText(['供应商', '项目单位']);
-    await expect(current(page, 'hwjj-progress').locator('.flow-eorder-img')).toHaveCount(0);
+    await expect(front(page, 'hwjj-progress').locator('.flow-step')).toHaveText(['供应商', '项目单位']);
+    await expect(front(page, 'hwjj-progress').locator('.flow-eorder-img')).toHaveCount(0);
     expect(standIn.requests({ path: E_ORDER })).toHaveLength(0);
     await openRoute(page, '/tabs-routable/');
     await settled(page, 'tabs-route');
 
     await openFromHome(page, '货物交接', 'hwjj-list');
-    await current(page, 'hwjj-list').locator('.flow-card', { hasText: '开关柜货物交接' }).click();
+    await front(page, 'hwjj-list').locator('.flow-card', { hasText: '开关柜货物交接' }).click();
     await settled(page, 'hwjj-p2');
     await editLine(page, 1);
     await doc(page).locator('.flow-main-button').click();
@@ -381,7 +379,7 @@ test.describe('the goods handover road', () => {
     await expect(thumb(page, 2)).toHaveAttribute('src', shots[1]);
     await photoPage(page).locator('.flow-photo-next').click();
     await settled(page, 'hwjj-p7');
-    await current(page, 'hwjj-p7').locator('.flow-main-button').click();
+    await front(page, 'hwjj-p7').locator('.flow-main-button').click();
     await settled(page, 'hwjj-p8');
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     expect(standIn.requests({ path: /uploadphoto_hwjjd|updateFlow_Hwjj_Flag/ }).map((r) => r.path)).toEqual([
@@ -391,7 +389,7 @@ test.describe('the goods handover road', () => {
     ]);
 
     // the voucher: its image opens in the viewer; the e-order image went with the token
-    const voucher = current(page, 'hwjj-p8');
+    const voucher = front(page, 'hwjj-p8');
     await expect(voucher.locator('.flow-voucher-img')).toHaveAttribute('src', /^blob:/);
     await voucher.locator('.flow-voucher-img').click();
     await expect(page.locator('.photo-browser-popup.modal-in')).toBeVisible();
@@ -403,7 +401,7 @@ test.describe('the goods handover road', () => {
     // the project unit: the supplier's photos of stage 21, then only the flag update
     const project = await switchUser(page, standIn, PROJECT);
     await openFromHome(page, '货物交接', 'hwjj-list');
-    await current(page, 'hwjj-list').locator('.flow-card', { hasText: '开关柜货物交接' }).click();
+    await front(page, 'hwjj-list').locator('.flow-card', { hasText: '开关柜货物交接' }).click();
     await settled(page, 'hwjj-p2');
     await expect(doc(page).locator('.flow-step-done')).toHaveCount(1);
     await doc(page).locator('.flow-main-button').click();
@@ -423,7 +421,7 @@ test.describe('the goods handover road', () => {
     for (const r of site) expect(r.headers['x-tvlapp-token']).toBe(project.token);
     await p4.locator('.flow-photo-next').click();
     await settled(page, 'hwjj-p7');
-    await current(page, 'hwjj-p7').locator('.flow-main-button').click();
+    await front(page, 'hwjj-p7').locator('.flow-main-button').click();
     await settled(page, 'hwjj-p8');
     expect(standIn.requests({ path: UPLOAD })).toHaveLength(2);
     const flags = standIn.requests({ path: FLAG });
@@ -433,26 +431,21 @@ test.describe('the goods handover road', () => {
 
     // finished: in the finished tab; its progress shows both steps and the e-order image
     await openFromHome(page, '货物交接', 'hwjj-list');
-    const list = current(page, 'hwjj-list');
+    const list = front(page, 'hwjj-list');
     await expect(list.locator('#hwjj-listdata0 .flow-card', { hasText: '开关柜货物交接' })).toHaveCount(0);
-    await list.locator('.touch-tab-head', { hasText: '已完成' }).click();
-    await list.locator('#hwjj-listdata1 .flow-card', { hasText: '开关柜货物交接' }).click();
-    await settled(page, 'hwjj-result');
-    await expect(current(page, 'hwjj-result').locator('.flow-step-done')).toHaveCount(2);
-    await expect(current(page, 'hwjj-result').locator('.flow-line [data-cell="jjsl"]')).toHaveText([
-      '6',
-      '6',
-    ]);
+    await openFinished(page, 'hwjj', '开关柜货物交接');
+    await expect(front(page, 'hwjj-result').locator('.flow-step-done')).toHaveCount(2);
+    await expect(front(page, 'hwjj-result').locator('.flow-line [data-cell="jjsl"]')).toHaveText(['6', '6']);
     await openRoute(page, '/hwjj-progress/', flowKeys(ROAD));
     await settled(page, 'hwjj-progress');
-    await expect(current(page, 'hwjj-progress').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
+    await expect(front(page, 'hwjj-progress').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
   });
 
   test('a document without lines: "已在大厅办理纸质单据" over its progress', async ({ page, standIn }) => {
     await openAs(page, standIn, FLOW_SUPPLIER);
     await openRoute(page, '/hwjj-progress/', flowKeys(PAPER));
     await expect(dialogText(page)).toHaveText('已在大厅办理纸质单据');
-    const progress = current(page, 'hwjj-progress');
+    const progress = front(page, 'hwjj-progress');
     await expect(progress.locator('.navbar .title')).toHaveText('货物交接单');
     await expect(progress.locator('.flow-header-row')).toHaveText(['项目名称：西郊开关站电缆头货物交接']);
     await expect(progress.locator('.flow-step-done')).toHaveCount(1);
@@ -474,7 +467,7 @@ test.describe('pages no control opens', () => {
     ] as const) {
       await openRoute(page, route, flowKeys(ROAD));
       await settled(page, name);
-      const pad = current(page, name);
+      const pad = front(page, name);
       await expect(pad.locator('.navbar .title')).toHaveText('签字盖印');
       await expect(pad.locator('.flow-pad-prompt')).toHaveText('请在下方区域签字');
       await expect(pad.locator('.flow-pad-role')).toHaveText('供应商');
@@ -494,7 +487,7 @@ test.describe('pages no control opens', () => {
       await page.mouse.move(box.x + 120, box.y + 80);
       await page.mouse.up();
       await pad.locator('.flow-pad-next').click();
-      await expect.poll(() => currentUrl(page)).toBe(next);
+      await expect.poll(() => currentRoute(page)).toBe(next);
       expect(await page.evaluate(() => localStorage.getItem('page-sign'))).toMatch(
         /^data:image\/png;base64,/,
       );
@@ -520,13 +513,13 @@ test.describe('pages no control opens', () => {
       await dialog.locator('.dialog-button', { hasText: '签章' }).click();
       await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
       await settled(page, name);
-      await expect(current(page, name).locator('.navbar .title')).toHaveText('拍照验证');
-      await current(page, name).locator('.flow-code-resend').click();
+      await expect(front(page, name).locator('.navbar .title')).toHaveText('拍照验证');
+      await front(page, name).locator('.flow-code-resend').click();
       await expect(dialogText(page)).toHaveText('已将验证码发送到您的手机');
       await page.locator('.dialog.modal-in .dialog-button', { hasText: '取消' }).click();
       await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-      await current(page, name).locator('.flow-code-next').click();
-      await expect.poll(() => currentUrl(page)).toBe(next);
+      await front(page, name).locator('.flow-code-next').click();
+      await expect.poll(() => currentRoute(page)).toBe(next);
     }
     await expect(page.locator('.page-current .navbar .title')).toHaveText('功能不存在');
     // no code is asked for, sent or compared
@@ -538,17 +531,17 @@ test.describe('pages no control opens', () => {
     // the supplier takes two photos; "下一步" leads to the acceptance confirm page
     await openRoute(page, '/dhys-p4/', flowKeys(ROAD_CID));
     await settled(page, 'dhys-p4');
-    await current(page, 'dhys-p4').locator('.flow-photo-take').click();
-    await current(page, 'dhys-p4').locator('.flow-photo-next').click();
+    await front(page, 'dhys-p4').locator('.flow-photo-take').click();
+    await front(page, 'dhys-p4').locator('.flow-photo-next').click();
     await expect(dialogText(page)).toHaveText('请选择需要上传的照片');
     await closeDialog(page);
-    await current(page, 'dhys-p4').locator('.flow-photo-choose').click();
-    await current(page, 'dhys-p4').locator('.flow-photo-next').click();
+    await front(page, 'dhys-p4').locator('.flow-photo-choose').click();
+    await front(page, 'dhys-p4').locator('.flow-photo-next').click();
     await settled(page, 'dhys-p7');
 
     await openRoute(page, '/dhys-p5/', flowKeys(ROAD_CID));
     await settled(page, 'dhys-p5');
-    const selfie = current(page, 'dhys-p5');
+    const selfie = front(page, 'dhys-p5');
     await expect(selfie.locator('.navbar .title')).toHaveText('拍照验证');
     await expect(selfie.locator('.toolbar .button')).toHaveText(['拍摄', '下一步']);
     await selfie.locator('.flow-selfie-shoot').click();
@@ -558,11 +551,11 @@ test.describe('pages no control opens', () => {
       saveToAlbum: true,
     });
     await selfie.locator('.flow-selfie-next').click();
-    await expect.poll(() => currentUrl(page)).toBe('/dhys-p7/');
+    await expect.poll(() => currentRoute(page)).toBe('/dhys-p7/');
 
     await openRoute(page, '/dhys-p8/', flowKeys(ROAD_CID));
     await settled(page, 'dhys-p8');
-    await expect(current(page, 'dhys-p8').locator('.flow-voucher-img')).toHaveAttribute('src', /^blob:/);
+    await expect(front(page, 'dhys-p8').locator('.flow-voucher-img')).toHaveAttribute('src', /^blob:/);
     const [download] = await bridgeCalls(page, 'download');
     expect(download.url).toMatch(/\?state_id=7&c_id=C3001&r=\d{13}$/);
     expect(download.headers).toEqual({ 'x-tvlapp-token': token });
@@ -571,8 +564,8 @@ test.describe('pages no control opens', () => {
     await switchUser(page, standIn, PROJECT);
     await openRoute(page, '/dhys-p4/', flowKeys(ROAD_CID));
     await settled(page, 'dhys-p4');
-    await expect(current(page, 'dhys-p4').locator('.toolbar .button')).toHaveText(['下一步']);
-    await expect(current(page, 'dhys-p4').locator('.flow-photo-big')).toHaveAttribute('src', /^blob:/);
+    await expect(front(page, 'dhys-p4').locator('.toolbar .button')).toHaveText(['下一步']);
+    await expect(front(page, 'dhys-p4').locator('.flow-photo-big')).toHaveAttribute('src', /^blob:/);
     // the three are fetched at once and may arrive in any order
     expect(
       standIn
@@ -584,7 +577,7 @@ test.describe('pages no control opens', () => {
       'state_id=7&c_id=C3001&img_num=1&role_id=gysjfr',
       'state_id=7&c_id=C3001&img_num=2&role_id=gysjfr',
     ]);
-    await current(page, 'dhys-p4').locator('.flow-photo-next').click();
-    await expect.poll(() => currentUrl(page)).toBe('/dhys-p7/');
+    await front(page, 'dhys-p4').locator('.flow-photo-next').click();
+    await expect.poll(() => currentRoute(page)).toBe('/dhys-p7/');
   });
 });

@@ -3,21 +3,19 @@ import { PLANNER, ROADS, WAREHOUSE_HEAD, WAREHOUSE_OFFICER } from '../dev/demo-f
 import { expect, test } from './fixtures';
 import {
   closeDialog,
-  current,
-  currentUrl,
   dialogText,
   expectLoaderClosedFirst,
   expectMarkupAsText,
   flowKeys,
   MARKUP,
   openAs,
+  openFinished,
   openFromHome,
-  openRoute,
   sentParams,
-  settled,
   signRoad,
   switchUser,
 } from './flow-session';
+import { currentRoute, front, openRoute, settled } from './support';
 
 const LIST = '/tvl-app/contract/getListByFunc_type';
 const DOC = '/tvl-app/contract/getAllData_RKD';
@@ -40,7 +38,7 @@ const HEADER_LABELS = [
   '供应商：',
 ];
 
-const rows = (page: Page, name: string) => current(page, name).locator('.flow-header-row');
+const rows = (page: Page, name: string) => front(page, name).locator('.flow-header-row');
 
 test.describe('warehousing receipt list and document', () => {
   test('the home entry opens the list of func_type 22; a finished card opens the result page', async ({
@@ -49,7 +47,7 @@ test.describe('warehousing receipt list and document', () => {
   }) => {
     const { token } = await openAs(page, standIn, WAREHOUSE_OFFICER);
     await openFromHome(page, '入库管理', 'rk-list');
-    const list = current(page, 'rk-list');
+    const list = front(page, 'rk-list');
     await expect(list.locator('.navbar .title')).toHaveText('入库单列表');
     await expect(list.locator('.touch-tab-head')).toHaveText(['进行中', '已完成']);
     expect(standIn.requests({ path: LIST }).map((r) => [r.query, r.headers['x-tvlapp-token']])).toEqual([
@@ -64,7 +62,7 @@ test.describe('warehousing receipt list and document', () => {
     await expect(finished.locator('.list-card-link')).toHaveAttribute('data-state', '0x22');
     await finished.click();
     await settled(page, 'rk-result');
-    const result = current(page, 'rk-result');
+    const result = front(page, 'rk-result');
     await expect(result.locator('.navbar .title')).toHaveText('入库单');
     await expect(result.locator('.flow-header-field .flow-label')).toHaveText(HEADER_LABELS);
     await expect(result.locator('[data-field="wlpz"]')).toHaveText(`49000${FINISHED.slice(1)}`);
@@ -85,7 +83,7 @@ test.describe('warehousing receipt list and document', () => {
     await openAs(page, standIn, WAREHOUSE_OFFICER);
     await openRoute(page, '/rk-p2/', flowKeys(ROAD));
     await settled(page, 'rk-p2');
-    const doc = current(page, 'rk-p2');
+    const doc = front(page, 'rk-p2');
     await expect(doc.locator('.navbar .title')).toHaveText('入库单');
     await expect(rows(page, 'rk-p2')).toHaveText([
       `物料凭证：490003401财务凭证号：510003401`,
@@ -148,12 +146,12 @@ test.describe('warehousing receipt confirmation', () => {
     await openAs(page, standIn, PLANNER);
     await openRoute(page, '/rk-p7/', flowKeys(ROAD));
     await settled(page, 'rk-p7');
-    const submit = current(page, 'rk-p7').locator('.flow-main-button');
+    const submit = front(page, 'rk-p7').locator('.flow-main-button');
     await submit.click();
     await expect.poll(() => standIn.requests({ path: FLAG }).length).toBe(1);
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     expect(sentParams(standIn.requests({ path: FLAG })[0])).toMatchObject({ flag: '2', user_id: PLANNER });
-    expect(await currentUrl(page)).toBe('/rk-p7/');
+    expect(await currentRoute(page)).toBe('/rk-p7/');
     await expect(submit).not.toHaveClass(/disabled/);
     // "确认提交" can be tapped again
     await submit.click();
@@ -164,7 +162,7 @@ test.describe('warehousing receipt confirmation', () => {
     await switchUser(page, standIn, DESIGN);
     await openRoute(page, '/rk-p7/', flowKeys(ROAD));
     await settled(page, 'rk-p7');
-    await current(page, 'rk-p7').locator('.flow-main-button').click();
+    await front(page, 'rk-p7').locator('.flow-main-button').click();
     await expect(page.locator('.toast.modal-in .toast-text')).toHaveText('获取角色数据失败');
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     expect(standIn.requests({ path: FLAG })).toHaveLength(2);
@@ -197,9 +195,9 @@ test.describe('the warehousing receipt road', () => {
         if (i === 0) return;
         await openRoute(page, '/page-task/');
         await settled(page, 'page-task');
-        await current(page, 'page-task').locator('.flow-card', { hasText: '北环线路导线入库' }).click();
+        await front(page, 'page-task').locator('.flow-card', { hasText: '北环线路导线入库' }).click();
         await page.waitForTimeout(300);
-        expect(await currentUrl(page)).toBe('/page-task/');
+        expect(await currentRoute(page)).toBe('/page-task/');
         await openRoute(page, '/tabs-routable/');
         await settled(page, 'tabs-route');
       },
@@ -208,13 +206,11 @@ test.describe('the warehousing receipt road', () => {
 
     // finished: the head's finished tab holds it, and its result page shows every step done
     await openFromHome(page, '入库管理', 'rk-list');
-    const list = current(page, 'rk-list');
+    const list = front(page, 'rk-list');
     await expect(list.locator('#rk-listdata0 .flow-card', { hasText: '北环线路导线入库' })).toHaveCount(0);
-    await list.locator('.touch-tab-head', { hasText: '已完成' }).click();
-    await list.locator('#rk-listdata1 .flow-card', { hasText: '北环线路导线入库' }).click();
-    await settled(page, 'rk-result');
-    await expect(current(page, 'rk-result').locator('.flow-step-done')).toHaveCount(3);
-    await expect(current(page, 'rk-result').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
+    await openFinished(page, 'rk', '北环线路导线入库');
+    await expect(front(page, 'rk-result').locator('.flow-step-done')).toHaveCount(3);
+    await expect(front(page, 'rk-result').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
   });
 
   test('the progress page shows the project name only; without lines, "已在大厅办理纸质单据"', async ({
@@ -224,7 +220,7 @@ test.describe('the warehousing receipt road', () => {
     await openAs(page, standIn, WAREHOUSE_OFFICER);
     await openRoute(page, '/rk-progress/', flowKeys(ROAD));
     await settled(page, 'rk-progress');
-    const progress = current(page, 'rk-progress');
+    const progress = front(page, 'rk-progress');
     await expect(progress.locator('.navbar .title')).toHaveText('入库单');
     await expect(rows(page, 'rk-progress')).toHaveText(['项目名称：北环线路导线入库']);
     await expect(progress.locator('.flow-step')).toHaveText(['仓储专责', '计划员', '仓储领导']);
@@ -238,7 +234,7 @@ test.describe('the warehousing receipt road', () => {
     await openRoute(page, '/rk-progress/', flowKeys(PAPER));
     await expect(dialogText(page)).toHaveText('已在大厅办理纸质单据');
     await closeDialog(page);
-    await expect(current(page, 'rk-progress').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
+    await expect(front(page, 'rk-progress').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
     expect(standIn.requests({ path: E_ORDER })[0].query).toMatch(/^state_id=22&c_id=C3404&r=\d{13}$/);
   });
 });

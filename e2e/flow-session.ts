@@ -2,9 +2,8 @@
 // opened with hand-off keys, and a record of what the screen showed and when.
 import type { Page } from '@playwright/test';
 import { flowDemoOf } from '../dev/demo-flow';
-import { appUrl, expect, type StandIn } from './fixtures';
-
-type BridgeScript = NonNullable<Window['__TVL_BRIDGE_SCRIPT__']>;
+import { expect, type StandIn } from './fixtures';
+import { type BridgeScript, currentRoute, front, openRoute, settled, signIn } from './support';
 
 /** What appeared on the screen: dialogs (the loader among them) and toasts, in order. */
 export interface ShownEvent {
@@ -54,47 +53,15 @@ function watchScreen(): void {
   });
 }
 
-/**
- * Signs the demo user in before the app loads and opens it on the scripted bridge: the browser's
- * by default, or a phone that answers the camera with the given pictures (each page load anew).
- */
+/** The demo user signed in with the flow demo loaded, the screen watched from the start. */
 export async function openAs(
   page: Page,
   standIn: StandIn,
   userId: string,
-  script: BridgeScript = { platform: 'browser' },
+  bridge: BridgeScript = { platform: 'browser' },
 ): Promise<{ token: string }> {
   flowDemoOf(standIn.data);
-  const record = standIn.signIn(userId);
-  await page.addInitScript(
-    ({ text, bridge }) => {
-      window.__TVL_BRIDGE_SCRIPT__ = bridge;
-      if (!localStorage.getItem('user_info')) localStorage.setItem('user_info', text);
-    },
-    { text: JSON.stringify(record), bridge: script },
-  );
-  await page.addInitScript(watchScreen);
-  await page.goto(appUrl(standIn));
-  await expect(page.locator('.page-current[data-name="tabs-route"]')).toBeVisible();
-  return record;
-}
-
-/** Leaves the hand-off keys in the store and opens the route, as a card or timeline would. */
-export async function openRoute(page: Page, route: string, keys: Record<string, string> = {}): Promise<void> {
-  await page.evaluate(
-    ({ r, k }) => {
-      for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
-      window.__tvlCore?.navigatorTo(r);
-    },
-    { r: route, k: keys },
-  );
-}
-
-export async function currentUrl(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as { views: { main: { router: { currentRoute: { url: string } } } } };
-    return app.views.main.router.currentRoute.url;
-  });
+  return signIn(page, standIn, userId, { bridge, watch: [watchScreen] });
 }
 
 export async function shownEvents(page: Page): Promise<ShownEvent[]> {
@@ -117,17 +84,6 @@ export function sentParams(entry: { query: string; body: string }): Record<strin
     ...Object.fromEntries(new URLSearchParams(entry.query)),
     ...Object.fromEntries(new URLSearchParams(entry.body)),
   };
-}
-
-/** The page in front. */
-export function current(page: Page, name: string) {
-  return page.locator(`.view-main .page-current[data-name="${name}"]`);
-}
-
-/** The page in front once the view has ended its page transition. */
-export async function settled(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
-  await expect(current(page, name)).toBeVisible();
 }
 
 /** Goes back one screen, as the back link does. */
@@ -182,6 +138,15 @@ export async function bridgeCalls(page: Page, name: string): Promise<Array<Recor
         .map((c) => c.args[0] as Record<string, unknown>),
     name,
   );
+}
+
+/** Opens a finished document's result from the finished tab of its list, as its user would. */
+export async function openFinished(page: Page, stem: string, card: string) {
+  const list = front(page, `${stem}-list`);
+  await list.locator('.touch-tab-head', { hasText: '已完成' }).click();
+  await list.locator(`#${stem}-listdata1 .flow-card`, { hasText: card }).click();
+  await settled(page, `${stem}-result`);
+  return front(page, `${stem}-result`);
 }
 
 /** A JPEG of the given size as a data address, drawn on the current page (before the app opens). */
@@ -244,7 +209,7 @@ export function dataBytes(address: string): number[] {
 export async function chooseMenu(page: Page, name: string, entry: string): Promise<void> {
   const popover = page.locator('.popover.flow-menu.modal-in');
   await expect(async () => {
-    await current(page, name).locator('.flow-menu-link').click();
+    await front(page, name).locator('.flow-menu-link').click();
     await expect(popover).toBeVisible({ timeout: 1000 });
   }).toPass();
   await popover.locator('.list-button', { hasText: entry }).click();
@@ -253,7 +218,7 @@ export async function chooseMenu(page: Page, name: string, entry: string): Promi
 
 /** The voucher: the stage's e-order image downloaded with the token into a new file; "完成退出" to the tab frame. */
 export async function expectVoucher(page: Page, stem: string, stage: string, cId: string, token: string) {
-  const voucher = current(page, `${stem}-p8`);
+  const voucher = front(page, `${stem}-p8`);
   await expect(voucher.locator('.navbar .title')).toHaveText('保存凭证');
   await expect(voucher.locator('.navbar .back')).toHaveCount(0);
   await expect(voucher.locator('.flow-voucher-img')).toHaveAttribute('src', /^blob:/);
@@ -265,7 +230,7 @@ export async function expectVoucher(page: Page, stem: string, stage: string, cId
   expect(download?.path).toMatch(/^tmp\/\d{13}\.png$/);
   expect(download?.headers).toEqual({ 'x-tvlapp-token': token });
   await voucher.locator('.flow-voucher-done').click();
-  await expect.poll(() => currentUrl(page)).toBe('/tabs-routable/');
+  await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
 }
 
 export interface Turn {
@@ -290,22 +255,22 @@ export async function signTurn(page: Page, standIn: StandIn, turn: Turn): Promis
   if (turn.entry === null) {
     await openRoute(page, '/page-task/');
     await settled(page, 'page-task');
-    await current(page, 'page-task').locator('.flow-card', { hasText: turn.card }).click();
+    await front(page, 'page-task').locator('.flow-card', { hasText: turn.card }).click();
   } else {
     await openFromHome(page, turn.entry, `${stem}-list`);
-    await current(page, `${stem}-list`)
+    await front(page, `${stem}-list`)
       .locator(`#${stem}-listdata0 .flow-card`, { hasText: turn.card })
       .click();
   }
   await settled(page, `${stem}-p2`);
-  await expect(current(page, `${stem}-p2`).locator('.flow-step-done')).toHaveCount(turn.done);
-  await current(page, `${stem}-p2`).locator('.flow-main-button').click();
+  await expect(front(page, `${stem}-p2`).locator('.flow-step-done')).toHaveCount(turn.done);
+  await front(page, `${stem}-p2`).locator('.flow-main-button').click();
   await settled(page, `${stem}-p7`);
-  await expect(current(page, `${stem}-p7`).locator('.flow-sign-img')).toHaveAttribute(
+  await expect(front(page, `${stem}-p7`).locator('.flow-sign-img')).toHaveAttribute(
     'src',
     /^data:image\/png/,
   );
-  await current(page, `${stem}-p7`).locator('.flow-main-button').click();
+  await front(page, `${stem}-p7`).locator('.flow-main-button').click();
   await settled(page, `${stem}-p8`);
   await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   const flags = standIn.requests({ path: turn.flagPath });
@@ -336,7 +301,7 @@ export async function expectMarkupAsText(
   const name = shown.route.replace(/^\/|\/$/g, '');
   await openRoute(page, shown.route, flowKeys(shown.cId));
   await settled(page, name);
-  for (const place of shown.places) await expect(current(page, name).locator(place)).toHaveText(MARKUP);
+  for (const place of shown.places) await expect(front(page, name).locator(place)).toHaveText(MARKUP);
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 }

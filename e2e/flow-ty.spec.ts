@@ -5,8 +5,6 @@ import {
   bridgeCalls,
   chooseMenu,
   closeDialog,
-  current,
-  currentUrl,
   dialogText,
   expectLoaderClosedFirst,
   expectMarkupAsText,
@@ -15,13 +13,13 @@ import {
   listCard,
   MARKUP,
   openAs,
+  openFinished,
   openFromHome,
-  openRoute,
   pullUp,
   sentParams,
-  settled,
   signRoad,
 } from './flow-session';
+import { currentRoute, front, openRoute, settled } from './support';
 
 const LIST = '/tvl-app/contract/getListByFunc_type';
 const DOC = '/tvl-app/contract/getAllData_HWTYD';
@@ -34,7 +32,7 @@ const DESIGN = '13800000003';
 const SEAL_MISSING = '未获取到用户签名和公司公章信息，请上传用户签名和公司公章信息后重试！';
 const { road: ROAD, finished: FINISHED, paper: PAPER } = ROADS.ty;
 
-const rows = (page: Page, name: string) => current(page, name).locator('.flow-header-row');
+const rows = (page: Page, name: string) => front(page, name).locator('.flow-header-row');
 
 test.describe('operation document list', () => {
   test('opens from the home menu with func_type 10; each tab pages on its own counter; 0x10 opens the result', async ({
@@ -56,7 +54,7 @@ test.describe('operation document list', () => {
     });
     const { token } = await openAs(page, standIn, PROJECT);
     await openFromHome(page, '货物投运', 'ty-list');
-    const list = current(page, 'ty-list');
+    const list = front(page, 'ty-list');
     await expect(list.locator('.navbar .title')).toHaveText('投运单列表');
     await expect(list.locator('#ty-listdata0 .flow-card')).toHaveCount(3);
     await expect(list.locator('#ty-listdata0 .list-card-link').first()).toHaveAttribute('data-state', '10');
@@ -78,7 +76,7 @@ test.describe('operation document list', () => {
     await expect(list.locator('#ty-listdata1 .list-card-link').last()).toHaveAttribute('data-state', '0x10');
 
     await finished.nth(11).click();
-    await expect.poll(() => currentUrl(page)).toBe('/ty-result/');
+    await expect.poll(() => currentRoute(page)).toBe('/ty-result/');
     expect(
       await page.evaluate(() => ['flow_cid', 'flow_cgddh', 'flow_fid'].map((k) => localStorage.getItem(k))),
     ).toEqual(['C9521', 'PO-9521', 'F9521']);
@@ -90,7 +88,7 @@ test.describe('operation document page', () => {
     await openAs(page, standIn, FLOW_SUPPLIER);
     await openRoute(page, '/ty-p2/', flowKeys(ROAD));
     await settled(page, 'ty-p2');
-    const doc = current(page, 'ty-p2');
+    const doc = front(page, 'ty-p2');
     await expect(doc.locator('.navbar .title')).toHaveText('货物投运单');
     await expect(rows(page, 'ty-p2')).toHaveText([
       `单号：TY-2026-3601合同编号：HT-2026-3601`,
@@ -121,7 +119,7 @@ test.describe('operation document page', () => {
     ]);
     await page.evaluate(() => localStorage.setItem('flow_cid', 'stale'));
     await chooseMenu(page, 'ty-p2', '进入群聊');
-    await expect.poll(() => currentUrl(page)).toBe('/page-talk/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-talk/');
     expect(await page.evaluate(() => localStorage.getItem('flow_cid'))).toBe(ROAD);
   });
 
@@ -129,7 +127,7 @@ test.describe('operation document page', () => {
     await openAs(page, standIn, FLOW_SUPPLIER);
     await openRoute(page, '/ty-p2/', flowKeys(ROAD));
     await settled(page, 'ty-p2');
-    await current(page, 'ty-p2').locator('.contact-phone').first().click();
+    await front(page, 'ty-p2').locator('.contact-phone').first().click();
     await expect.poll(async () => (await bridgeCalls(page, 'dial')).length).toBe(1);
     expect(await page.evaluate(() => window.__tvlBridgeCalls?.find((c) => c.name === 'dial')?.args)).toEqual([
       '0571-88001234',
@@ -145,14 +143,14 @@ test.describe('operation document page', () => {
     await openAs(page, standIn, FLOW_SUPPLIER);
     await openRoute(page, '/ty-p2/', flowKeys(ROAD));
     await settled(page, 'ty-p2');
-    const handle = current(page, 'ty-p2').locator('.flow-main-button');
+    const handle = front(page, 'ty-p2').locator('.flow-main-button');
     for (let i = 1; i <= 4; i++) {
       await handle.click();
       await expect(dialogText(page)).toHaveText(SEAL_MISSING);
       await closeDialog(page);
       expect(standIn.requests({ path: SEAL })).toHaveLength(i);
     }
-    expect(await currentUrl(page)).toBe('/ty-p2/');
+    expect(await currentRoute(page)).toBe('/ty-p2/');
     await handle.click();
     await settled(page, 'ty-p7');
     expect(standIn.requests({ path: SEAL }).map((r) => r.query)).toEqual(
@@ -192,13 +190,13 @@ test.describe('operation confirmation', () => {
     const { token } = await openAs(page, standIn, PROJECT_AND_SUPPLY);
     await openRoute(page, '/ty-p7/', flowKeys(ROAD));
     await settled(page, 'ty-p7');
-    await expect(current(page, 'ty-p7').locator('.navbar .title')).toHaveText('确认');
-    const submit = current(page, 'ty-p7').locator('.flow-main-button');
+    await expect(front(page, 'ty-p7').locator('.navbar .title')).toHaveText('确认');
+    const submit = front(page, 'ty-p7').locator('.flow-main-button');
     await expect(submit).toHaveText('确认提交');
     await submit.click();
     await expect.poll(() => standIn.requests({ path: FLAG }).length).toBe(1);
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-    expect(await currentUrl(page)).toBe('/ty-p7/');
+    expect(await currentRoute(page)).toBe('/ty-p7/');
     const road = standIn.requests({ path: /getSign|getRoleId|updateFlow_Hwty_Flag/ });
     expect(road.map((r) => [r.method, r.path])).toEqual([
       ['POST', '/tvl-app/register/getSign'],
@@ -217,7 +215,7 @@ test.describe('operation confirmation', () => {
     await submit.click();
     await expect.poll(() => standIn.requests({ path: FLAG }).length).toBe(2);
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-    expect(await currentUrl(page)).toBe('/ty-p7/');
+    expect(await currentRoute(page)).toBe('/ty-p7/');
     await expectLoaderClosedFirst(page);
   });
 
@@ -225,7 +223,7 @@ test.describe('operation confirmation', () => {
     await openAs(page, standIn, DESIGN);
     await openRoute(page, '/ty-p7/', flowKeys(ROAD));
     await settled(page, 'ty-p7');
-    await current(page, 'ty-p7').locator('.flow-main-button').click();
+    await front(page, 'ty-p7').locator('.flow-main-button').click();
     await expect(page.locator('.toast.modal-in .toast-text')).toHaveText('获取角色数据失败');
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     expect(standIn.requests({ path: FLAG })).toHaveLength(0);
@@ -244,14 +242,14 @@ test.describe('the operation road', () => {
     // no step done: the progress page shows no e-order image and asks none
     await openRoute(page, '/ty-progress/', flowKeys(ROAD));
     await settled(page, 'ty-progress');
-    const progress = current(page, 'ty-progress');
+    const progress = front(page, 'ty-progress');
     await expect(progress.locator('.navbar .title')).toHaveText('货物投运单');
     await expect(rows(page, 'ty-progress')).toHaveText(['项目名称：城东变电站二次设备投运']);
     await expect(progress.locator('.flow-eorder-img')).toHaveCount(0);
     expect(standIn.requests({ path: E_ORDER })).toHaveLength(0);
     await page.evaluate(() => localStorage.setItem('flow_cid', 'C-timeline'));
     await chooseMenu(page, 'ty-progress', '进入群聊');
-    await expect.poll(() => currentUrl(page)).toBe('/page-talk/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-talk/');
     // the chat opens for the contract the timeline stored
     expect(await page.evaluate(() => localStorage.getItem('flow_cid'))).toBe('C-timeline');
 
@@ -272,11 +270,7 @@ test.describe('the operation road', () => {
 
     // finished: its result shows the purchase order as the contract number and the image
     await openFromHome(page, '货物投运', 'ty-list');
-    const list = current(page, 'ty-list');
-    await list.locator('.touch-tab-head', { hasText: '已完成' }).click();
-    await list.locator('#ty-listdata1 .flow-card', { hasText: '城东变电站二次设备投运' }).click();
-    await settled(page, 'ty-result');
-    const result = current(page, 'ty-result');
+    const result = await openFinished(page, 'ty', '城东变电站二次设备投运');
     await expect(rows(page, 'ty-result').first()).toHaveText('单号：TY-2026-3601合同编号：PO-2026-3601');
     await expect(result.locator('.flow-step-done')).toHaveCount(3);
     await expect(result.locator('.flow-line')).toHaveCount(2);
@@ -291,8 +285,8 @@ test.describe('the operation road', () => {
     await openAs(page, standIn, FLOW_SUPPLIER);
     await openRoute(page, '/ty-result/', flowKeys(ROAD));
     await settled(page, 'ty-result');
-    await expect(current(page, 'ty-result').locator('.flow-step-done')).toHaveCount(0);
-    await expect(current(page, 'ty-result').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
+    await expect(front(page, 'ty-result').locator('.flow-step-done')).toHaveCount(0);
+    await expect(front(page, 'ty-result').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
     expect(standIn.requests({ path: E_ORDER })[0].query).toMatch(
       new RegExp(`^state_id=10&c_id=${ROAD}&r=\\d{13}$`),
     );
@@ -300,12 +294,12 @@ test.describe('the operation road', () => {
     await openRoute(page, '/ty-progress/', flowKeys(PAPER));
     await expect(dialogText(page)).toHaveText('已在大厅办理纸质单据');
     await closeDialog(page);
-    await expect(current(page, 'ty-progress').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
+    await expect(front(page, 'ty-progress').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
     expect(standIn.requests({ path: DOC }).filter((r) => r.query === `c_id=${PAPER}`)).toHaveLength(2);
     // a finished document's lines on its result
     await openRoute(page, '/ty-result/', flowKeys(FINISHED));
     await settled(page, 'ty-result');
-    await expect(current(page, 'ty-result').locator('.flow-line-title')).toHaveText(['并联电容器成套装置']);
+    await expect(front(page, 'ty-result').locator('.flow-line-title')).toHaveText(['并联电容器成套装置']);
   });
 
   test('the pad, photo and selfie pages lead to the confirm page; "选择照片" opens the saved-photo album', async ({
@@ -316,7 +310,7 @@ test.describe('the operation road', () => {
     await openAs(page, standIn, PROJECT, { platform: 'iOS', pictures: shots });
     await openRoute(page, '/ty-p4/', flowKeys(ROAD));
     await settled(page, 'ty-p4');
-    const p4 = current(page, 'ty-p4');
+    const p4 = front(page, 'ty-p4');
     await expect(p4.locator('.toolbar .button')).toHaveText(['拍摄照片', '选择照片', '下一步']);
     await p4.locator('.flow-photo-choose').click();
     await expect(p4.locator('.flow-photo-thumb[data-slot="1"]')).toHaveAttribute('src', shots[0]);
@@ -326,7 +320,7 @@ test.describe('the operation road', () => {
     // not Android: shown from the address itself
     expect(await bridgeCalls(page, 'resolveNativePath')).toEqual([]);
     await p4.locator('.flow-photo-next').click();
-    await expect.poll(() => currentUrl(page)).toBe('/ty-p7/');
+    await expect.poll(() => currentRoute(page)).toBe('/ty-p7/');
 
     for (const [route, name, next] of [
       ['/ty-p5/', 'ty-p5', '.flow-selfie-next'],
@@ -334,9 +328,9 @@ test.describe('the operation road', () => {
     ] as const) {
       await openRoute(page, route, flowKeys(ROAD));
       await settled(page, name);
-      await current(page, name).locator(next).click();
-      await expect.poll(() => currentUrl(page)).toBe('/ty-p7/');
+      await front(page, name).locator(next).click();
+      await expect.poll(() => currentRoute(page)).toBe('/ty-p7/');
     }
-    await expect(current(page, 'ty-p7').locator('.flow-main-button')).toHaveText('确认提交');
+    await expect(front(page, 'ty-p7').locator('.flow-main-button')).toHaveText('确认提交');
   });
 });

@@ -4,8 +4,6 @@ import { expect, test } from './fixtures';
 import {
   back,
   closeDialog,
-  current,
-  currentUrl,
   dialogText,
   expectLoaderClosedFirst,
   expectMarkupAsText,
@@ -13,14 +11,14 @@ import {
   listCard,
   MARKUP,
   openAs,
+  openFinished,
   openFromHome,
-  openRoute,
   pullUp,
   sentParams,
-  settled,
   signRoad,
   switchUser,
 } from './flow-session';
+import { currentRoute, front, openRoute, settled } from './support';
 
 const LIST = '/tvl-app/contract/getListByFunc_type';
 const DOC = '/tvl-app/contract/getAllData_HWZBD';
@@ -31,7 +29,7 @@ const E_ORDER = '/tvl-app/image/getEOrderImage';
 const SEAL_MISSING = '未获取到用户签名和公司公章信息，请上传用户签名和公司公章信息后重试！';
 const { road: ROAD, finished: FINISHED, paper: PAPER } = ROADS.zb;
 
-const rows = (page: Page, name: string) => current(page, name).locator('.flow-header-row');
+const rows = (page: Page, name: string) => front(page, name).locator('.flow-header-row');
 const lastParams = (entries: Array<{ query: string; body: string }>) =>
   sentParams(entries.at(-1) as { query: string; body: string });
 
@@ -54,7 +52,7 @@ test.describe('warranty list', () => {
     });
     const { token } = await openAs(page, standIn, OPERATIONS);
     await openFromHome(page, '质保管理', 'zb-list');
-    const list = current(page, 'zb-list');
+    const list = front(page, 'zb-list');
     await expect(list.locator('.navbar .title')).toHaveText('质保单列表');
     expect(standIn.requests({ path: LIST }).map((r) => [r.query, r.headers['x-tvlapp-token']])).toEqual([
       [`user_id=${OPERATIONS}&func_type=12&cur_page=1&per_page_count=5`, token],
@@ -72,11 +70,11 @@ test.describe('warranty list', () => {
     await expect(list.locator('#zb-listdata1 .state-badge')).toHaveClass(/badge-other/);
     await expect(list.locator('#zb-listdata1 .list-card-link')).toHaveAttribute('data-state', '0x12');
     await list.locator('#zb-listdata1 .flow-card').click();
-    await expect.poll(() => currentUrl(page)).toBe('/zb-result/');
+    await expect.poll(() => currentRoute(page)).toBe('/zb-result/');
     await back(page, 'zb-list');
     await list.locator('.touch-tab-head', { hasText: '进行中' }).click();
     await list.locator('#zb-listdata0 .flow-card').nth(6).click();
-    await expect.poll(() => currentUrl(page)).toBe('/zb-p2/');
+    await expect.poll(() => currentRoute(page)).toBe('/zb-p2/');
     expect(await page.evaluate(() => localStorage.getItem('flow_cid'))).toBe('C9616');
   });
 });
@@ -90,7 +88,7 @@ test.describe('warranty document and confirmation', () => {
     await openAs(page, standIn, FLOW_SUPPLIER);
     await openRoute(page, '/zb-p2/', flowKeys(ROAD));
     await settled(page, 'zb-p2');
-    const doc = current(page, 'zb-p2');
+    const doc = front(page, 'zb-p2');
     await expect(doc.locator('.navbar .title')).toHaveText('质保单');
     await expect(rows(page, 'zb-p2')).toHaveText([
       '单号：ZB-2026-3801合同编号：HT-2026-3801',
@@ -123,22 +121,22 @@ test.describe('warranty document and confirmation', () => {
     await openRoute(page, '/zb-p7/', flowKeys(ROAD));
     await settled(page, 'zb-p7');
     expect(standIn.requests({ path: ROLE })[0].query).toBe(`c_id=${ROAD}&user_id=${PROJECT}&state_id=12`);
-    await current(page, 'zb-p7').locator('.flow-main-button').click();
+    await front(page, 'zb-p7').locator('.flow-main-button').click();
     await expect.poll(() => standIn.requests({ path: FLAG }).length).toBe(1);
     expect(lastParams(standIn.requests({ path: FLAG }))).toMatchObject({ flag: '-1', user_id: PROJECT });
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-    expect(await currentUrl(page)).toBe('/zb-p7/');
+    expect(await currentRoute(page)).toBe('/zb-p7/');
     await expectLoaderClosedFirst(page);
 
     standIn.script({ path: ROLE, body: 'wzgygs,yxdw', times: 1 });
     await switchUser(page, standIn, OPERATIONS);
     await openRoute(page, '/zb-p7/', flowKeys(ROAD));
     await settled(page, 'zb-p7');
-    await current(page, 'zb-p7').locator('.flow-main-button').click();
+    await front(page, 'zb-p7').locator('.flow-main-button').click();
     await expect.poll(() => standIn.requests({ path: FLAG }).length).toBe(2);
     // the operations unit's turn comes after the supplier's
     expect(lastParams(standIn.requests({ path: FLAG }))).toMatchObject({ flag: '2', user_id: OPERATIONS });
-    expect(await currentUrl(page)).toBe('/zb-p7/');
+    expect(await currentRoute(page)).toBe('/zb-p7/');
   });
 
   test('a document carrying markup shows it as text', async ({ page, standIn }) => {
@@ -183,11 +181,7 @@ test.describe('the warranty road', () => {
     expect(standIn.requests({ path: FLAG })).toHaveLength(3);
 
     await openFromHome(page, '质保管理', 'zb-list');
-    const list = current(page, 'zb-list');
-    await list.locator('.touch-tab-head', { hasText: '已完成' }).click();
-    await list.locator('#zb-listdata1 .flow-card', { hasText: '南湖配电房变压器质保' }).click();
-    await settled(page, 'zb-result');
-    const result = current(page, 'zb-result');
+    const result = await openFinished(page, 'zb', '南湖配电房变压器质保');
     await expect(result.locator('.navbar .title')).toHaveText('质保单');
     await expect(rows(page, 'zb-result').first()).toHaveText('单号：ZB-2026-3801合同编号：PO-2026-3801');
     await expect(result.locator('.flow-step-done')).toHaveCount(3);
@@ -204,7 +198,7 @@ test.describe('the warranty road', () => {
     await openAs(page, standIn, OPERATIONS);
     await openRoute(page, '/zb-progress/', flowKeys(FINISHED));
     await settled(page, 'zb-progress');
-    const progress = current(page, 'zb-progress');
+    const progress = front(page, 'zb-progress');
     await expect(progress.locator('.navbar .title')).toHaveText('质保单');
     await expect(rows(page, 'zb-progress')).toHaveText(['项目名称：西郊开关站断路器质保']);
     await expect(progress.locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { installBridge, PROJECT, SUPPLIER, storeLogin } from './session';
+import { currentRoute, installBridge, PROJECT, SUPPLIER, storeLogin } from './support';
 
 const DESIGN = '13800000003';
 const MARKUP = '<img src=x onerror="window.__pwned=1">';
 // short enough to show whole on the ticker
 const SHORT_MARKUP = '<svg onload=top.p=1>';
-
-async function currentUrl(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as { views: { main: { router: { currentRoute: { url: string } } } } };
-    return app.views.main.router.currentRoute.url;
-  });
-}
 
 async function openHome(page: Page, standIn: StandIn, userId = SUPPLIER): Promise<{ token: string }> {
   await installBridge(page, 'browser');
@@ -113,7 +106,7 @@ test.describe('home tab', () => {
   test('a tap on a menu entry opens its route', async ({ page, standIn }) => {
     await openHome(page, standIn);
     await page.locator('.tvl-menu-cell', { hasText: '订单查询' }).click();
-    await expect.poll(() => currentUrl(page)).toBe('/order-list/');
+    await expect.poll(() => currentRoute(page)).toBe('/order-list/');
   });
 
   for (const [userId, todoItems, dot] of [
@@ -225,7 +218,7 @@ test.describe('home tab', () => {
       await openHome(page, standIn);
       await expect(page.locator('.tvl-banner .swiper-pagination-bullet')).toHaveCount(2);
       await locate(page).click();
-      await expect.poll(() => currentUrl(page)).toBe('/notice-detail/');
+      await expect.poll(() => currentRoute(page)).toBe('/notice-detail/');
       expect(await page.evaluate(() => localStorage.getItem('tab_message_annouce_id'))).toBe('N-17');
     });
   }
@@ -242,7 +235,7 @@ test.describe('home tab', () => {
       }, JSON.stringify(record));
       await page.goto(appUrl(standIn));
       await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('您的登陆已过期，请重新登陆！');
-      await expect.poll(() => currentUrl(page)).toBe('/sign-in/');
+      await expect.poll(() => currentRoute(page)).toBe('/sign-in/');
       expect(await storedKeys(page)).toEqual(['mobile_height', 'mobile_width']);
       await page.waitForTimeout(300);
       expect(standIn.requests({ path: '/tvl-app/index/logout' })).toHaveLength(0);
@@ -257,7 +250,7 @@ test.describe('home tab', () => {
     await page.goto(appUrl(standIn));
     await expect.poll(() => standIn.requests({ path: '/tvl-app/contract/getTodoList' }).length).toBe(1);
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-    expect(await currentUrl(page)).toBe('/tabs-routable/');
+    expect(await currentRoute(page)).toBe('/tabs-routable/');
   });
 
   test('resources start once per sign-in: one broker connection however often the frame opens', async ({
@@ -272,7 +265,7 @@ test.describe('home tab', () => {
       await expect(page.locator('.tab-link-active')).toHaveText(label);
     }
     await page.evaluate(() => window.__tvlCore?.navigatorTo('/order-list/'));
-    await expect.poll(() => currentUrl(page)).toBe('/order-list/');
+    await expect.poll(() => currentRoute(page)).toBe('/order-list/');
     await page.evaluate(() => window.__tvlCore?.navigatorTo('/tabs-routable/'));
     await expect(page.locator('.page-current[data-name="tabs-route"] .tab-main-content')).toBeVisible();
     await page.waitForTimeout(500);
@@ -282,7 +275,7 @@ test.describe('home tab', () => {
     await page.locator('.tab-link', { hasText: '我' }).click();
     await page.locator('.tvl-me-logout').click();
     await page.locator('.dialog.modal-in .dialog-button', { hasText: '确定' }).click();
-    await expect.poll(() => currentUrl(page)).toBe('/page-main/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-main/');
     await page.evaluate(
       (text) => localStorage.setItem('user_info', text),
       JSON.stringify(standIn.signIn(PROJECT)),
@@ -323,7 +316,7 @@ test.describe('home tab', () => {
     for (const name of ['外部链接', '脚本链接']) {
       await page.locator('.tvl-menu-cell', { hasText: name }).click();
       await page.waitForTimeout(200);
-      expect(await currentUrl(page)).toBe('/tabs-routable/');
+      expect(await currentRoute(page)).toBe('/tabs-routable/');
     }
     expect(
       await page.evaluate(() => (window as unknown as { __pwned?: number; p?: number }).__pwned),

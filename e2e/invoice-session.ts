@@ -1,9 +1,8 @@
 // Helpers of the invoice journeys: the supplier signed in on the scripted phone bridge, the
 // screens in front, the dialogs in the order they showed, and finger gestures.
 import type { Browser, Locator, Page } from '@playwright/test';
-import { appUrl, expect, type StandIn } from './fixtures';
-
-export const SUPPLIER = '13800000001';
+import { expect, type StandIn } from './fixtures';
+import { SUPPLIER, signIn } from './support';
 
 export interface PhoneScript {
   platform?: 'Android' | 'browser';
@@ -31,25 +30,14 @@ function watchDialogs(): void {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 }
 
-/** Signs the supplier in before the app starts, on the scripted bridge, and waits for the home tab. */
-export async function openAsSupplier(
+/** Signs the supplier in before the app starts, on the scripted phone, the dialogs watched. */
+export function openAsSupplier(
   page: Page,
   standIn: StandIn,
   script: PhoneScript = {},
   userId = SUPPLIER,
 ): Promise<{ token: string }> {
-  const record = standIn.signIn(userId);
-  await page.addInitScript(
-    ({ text, bridge }) => {
-      window.__TVL_BRIDGE_SCRIPT__ = bridge;
-      if (!localStorage.getItem('user_info')) localStorage.setItem('user_info', text);
-    },
-    { text: JSON.stringify(record), bridge: { platform: 'Android' as const, ...script } },
-  );
-  await page.addInitScript(watchDialogs);
-  await page.goto(appUrl(standIn));
-  await expect(page.locator('.page-current[data-name="tabs-route"]')).toBeVisible();
-  return record;
+  return signIn(page, standIn, userId, { bridge: { platform: 'Android', ...script }, watch: [watchDialogs] });
 }
 
 /** The screen in front once the view has ended its page transition. */
@@ -58,24 +46,6 @@ export async function onScreen(page: Page, name: string): Promise<Locator> {
   const screen = page.locator(`.view-main .page-current[data-name="${name}"]`);
   await expect(screen).toBeVisible();
   return screen;
-}
-
-export function currentUrl(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as { views: { main: { router: { currentRoute: { url: string } } } } };
-    return app.views.main.router.currentRoute.url;
-  });
-}
-
-/** Opens a route as another screen would, with hand-off keys stored first. */
-export async function openRoute(page: Page, route: string, keys: Record<string, string> = {}): Promise<void> {
-  await page.evaluate(
-    ({ r, k }) => {
-      for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
-      window.__tvlCore?.navigatorTo(r);
-    },
-    { r: route, k: keys },
-  );
 }
 
 export function stored(page: Page, keys: readonly string[]): Promise<Array<string | null>> {

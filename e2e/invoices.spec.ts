@@ -15,18 +15,16 @@ import {
 import { expect, type StandIn, test } from './fixtures';
 import {
   answerDialog,
-  currentUrl,
   dialogsShown,
   fieldsOf,
   invoiceJpeg,
   onScreen,
   openAsSupplier,
-  openRoute,
   pullUp,
-  SUPPLIER,
   stored,
   swipeLeft,
 } from './invoice-session';
+import { currentRoute, openRoute, SUPPLIER } from './support';
 
 const PLAIN = '/tvl-app/invoice';
 const EC = '/tvl-app/invoice-ec';
@@ -146,7 +144,7 @@ test.describe('invoice order lists', () => {
     await list.locator('.touch-tab-head', { hasText: '已提交' }).click();
     await list.locator('#invoice-listdata1 .invoice-card').first().click();
     await onScreen(page, 'invoice-result');
-    expect(await currentUrl(page)).toBe('/invoice-result/');
+    expect(await currentRoute(page)).toBe('/invoice-result/');
     expect(await stored(page, FLOW_KEYS)).toEqual(['C5011', PLAIN_SUBMITTED_ORDER, 'F8011']);
 
     await openRoute(page, '/invoice-type-choice/');
@@ -190,7 +188,7 @@ test.describe('invoice order lists', () => {
     await expect(tab0.locator('a')).toHaveAttribute('href', `/invoice-list/?zebeln=${PLAIN_MISMATCH_ORDER}`);
     await tab0.click();
     const order = await onScreen(page, 'invoice-list');
-    expect(await currentUrl(page)).toBe(`/invoice-list/?zebeln=${PLAIN_MISMATCH_ORDER}`);
+    expect(await currentRoute(page)).toBe(`/invoice-list/?zebeln=${PLAIN_MISMATCH_ORDER}`);
     await expect(order.locator('.invoice-row')).toHaveCount(1);
     expect(
       fieldsOf(standIn.requests({ path: `${PLAIN}/getInvoiceDetailList` }).at(-1) ?? { query: '', body: '' }),
@@ -273,7 +271,7 @@ test.describe("an order's invoices", () => {
     const mark = standIn.requests({ path: new RegExp(`^${PLAIN}/`) }).length;
     await screen.locator('.invoice-add').click();
     await answerDialog(page, '您还未上传三单照片，请先上传三单照片后再进行发票上传！');
-    expect(await currentUrl(page)).toBe('/order-type-choice/');
+    expect(await currentRoute(page)).toBe('/order-type-choice/');
     expect(asked(standIn, PLAIN, mark).slice(0, 2)).toEqual(['getEOrderData', 'checkOrderRelation']);
     await page.locator('.page-current .navbar .back').click();
     const again = await onScreen(page, 'invoice-list');
@@ -308,7 +306,7 @@ test.describe("an order's invoices", () => {
 
     await rows.first().locator('.invoice-row-link').click();
     const detail = await onScreen(page, 'invoice-check');
-    expect(await currentUrl(page)).toBe(
+    expect(await currentRoute(page)).toBe(
       '/invoice-check/?numo=1&zzsfph=3300201011&num=10000101&kprq=20260111&je=6000.00&se=780.00&sl=13',
     );
     await expect(detail.locator('.navbar .title')).toHaveText('发票检查');
@@ -377,7 +375,7 @@ test.describe("an order's invoices", () => {
         await expect(screen.locator('.invoice-submit')).not.toHaveClass(/disabled/);
         expect(asked(standIn, PLAIN, mark).at(-1)).toBe(last);
         expect(asked(standIn, PLAIN, mark)).not.toContain('UpdateLineStatus');
-        expect(await currentUrl(page)).toBe('/invoice-list/');
+        expect(await currentRoute(page)).toBe('/invoice-list/');
       });
     }
   });
@@ -532,7 +530,7 @@ test.describe('the invoice entry form', () => {
     await form.locator('.invoice-save').click();
     await answerDialog(page, '发票号码重复，请检查后重新填写！');
     expect(standIn.requests({ path: `${EC}/setInvoiceDetailData` })).toHaveLength(1);
-    expect(await currentUrl(page)).toBe('/ec-invoice-input/');
+    expect(await currentRoute(page)).toBe('/ec-invoice-input/');
   });
   test('the stored-invoice form is filled from the server and saves by its row number', async ({
     page,
@@ -611,7 +609,7 @@ test.describe('the e-commerce order', () => {
       expect(await stored(page, ['ec_invoice_ebeln'])).toEqual([order]);
       await screen.locator(route === '/ec-invoice-list/' ? '.invoice-submit' : '.invoice-add').click();
       await answerDialog(page, text);
-      expect((await currentUrl(page)).split('?')[0]).toBe(route);
+      expect((await currentRoute(page)).split('?')[0]).toBe(route);
     });
   }
 });
@@ -636,7 +634,7 @@ test.describe('submitted invoices', () => {
       await answerDialog(page, HINTS[1]);
       await answerDialog(page, HINTS[2]);
     }
-    expect(await currentUrl(page)).toBe(`/invoice-result/?zebeln=${order}`);
+    expect(await currentRoute(page)).toBe(`/invoice-result/?zebeln=${order}`);
     // the second download replaced the first file
     expect(await savedFiles(page)).toEqual({ [`data/${SUPPLIER}&${order}.zip`]: 'PK' });
     const downloads = standIn.requests({ path: `${PLAIN}/downloadFile` });
@@ -650,7 +648,7 @@ test.describe('submitted invoices', () => {
     await page.locator('.page-current .navbar .back').click();
     await onScreen(page, 'invoice-result');
     await screen.locator('.invoice-documents').click();
-    await expect.poll(() => currentUrl(page)).toBe('/see-order-image/');
+    await expect.poll(() => currentRoute(page)).toBe('/see-order-image/');
   });
 
   test('a failed transfer tells its code and the screen stays', async ({ page, standIn }) => {
@@ -662,7 +660,7 @@ test.describe('submitted invoices', () => {
     await screen.locator('.invoice-paste-sheet').click();
     await answerDialog(page, 'download error: Code = 3');
     expect(await dialogsShown(page)).toEqual(['download error: Code = 3']);
-    expect(await currentUrl(page)).toBe('/ec-invoice-result/');
+    expect(await currentRoute(page)).toBe('/ec-invoice-result/');
   });
 
   test('the detail shows the server record whatever the row query says, and a new photo address per opening', async ({

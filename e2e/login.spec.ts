@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev/data';
 import { ELSEWHERE_ACCOUNT, LOCKED_ACCOUNT } from '../dev/demo-auth';
 import { appUrl, expect, type StandIn, test } from './fixtures';
+import { currentRoute } from './support';
 
 const SUPPLIER = '13800000001';
 const UNSIGNED = '13800000007';
@@ -12,15 +13,6 @@ const account = (page: Page) => loginPage(page).locator('input[name="account"]')
 const passwd = (page: Page) => loginPage(page).locator('input[name="passwd"]');
 const eye = (page: Page) => loginPage(page).locator('.login-eye');
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
-
-async function currentUrl(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as
-      | { views: { main?: { router: { currentRoute: { url: string } } } } }
-      | undefined;
-    return app?.views.main?.router.currentRoute.url ?? '';
-  });
-}
 
 /** Every console line of the page, with the address it names. */
 function watchConsole(page: Page): string[] {
@@ -36,7 +28,7 @@ async function openSignIn(page: Page, standIn: StandIn): Promise<void> {
   });
   await page.goto(appUrl(standIn));
   await expect.poll(() => page.evaluate(() => Boolean(window.__tvlCore))).toBe(true);
-  await expect.poll(() => currentUrl(page)).toBe('/page-main/');
+  await expect.poll(() => currentRoute(page)).toBe('/page-main/');
   await page.evaluate(() => window.__tvlCore?.navigatorTo('/sign-in/'));
   await expect(loginPage(page)).toBeVisible();
 }
@@ -114,7 +106,7 @@ test.describe('sign-in', () => {
     expect(page.url()).toBe(appUrl(standIn));
     expect(standIn.requests({ path: LOGIN })).toHaveLength(cases.length);
     expect(await page.evaluate(() => localStorage.getItem('user_info'))).toBeNull();
-    expect(await currentUrl(page)).toBe('/sign-in/');
+    expect(await currentRoute(page)).toBe('/sign-in/');
     expect(lines.filter((l) => l.includes(DEMO_PASSWORD) || l.includes('wrong-pass1'))).toEqual([]);
   });
 
@@ -128,7 +120,7 @@ test.describe('sign-in', () => {
     await submit(page, SUPPLIER, DEMO_PASSWORD);
     const body = await (await answer).json();
     expect(body.state).toBe('ok');
-    await expect.poll(() => currentUrl(page)).toBe('/tabs-routable/');
+    await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
     await expect(dialog(page)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('user_info'))).toBe(JSON.stringify(body.user_info));
     const [request] = standIn.requests({ path: LOGIN });
@@ -153,9 +145,9 @@ test.describe('sign-in', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user_info') ?? 'null'));
     expect(stored).toMatchObject({ user_id: UNSIGNED, has_sign: false });
     await page.waitForTimeout(400);
-    expect(await currentUrl(page)).toBe('/sign-in/');
+    expect(await currentRoute(page)).toBe('/sign-in/');
     await dialog(page).locator('.dialog-button').click();
-    await expect.poll(() => currentUrl(page)).toBe('/page-sign/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-sign/');
   });
 
   test('remembers the account after a reload, never the password', async ({ page, standIn }) => {
@@ -167,7 +159,7 @@ test.describe('sign-in', () => {
     );
 
     await page.reload();
-    await expect.poll(() => currentUrl(page)).toBe('/page-main/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-main/');
     await page.evaluate(() => window.__tvlCore?.navigatorTo('/sign-in/'));
     await expect(account(page)).toHaveValue(SUPPLIER);
     await expect(passwd(page)).toHaveValue('');
@@ -213,9 +205,9 @@ test.describe('sign-in', () => {
     await expect(loginPage(page)).toContainText('Orvant招标公司');
 
     await loginPage(page).getByText('重置密码?').click();
-    await expect.poll(() => currentUrl(page)).toBe('/password-reset/');
+    await expect.poll(() => currentRoute(page)).toBe('/password-reset/');
     await page.evaluate(() => window.__tvlCore?.navigatorTo('/sign-in/'));
     await loginPage(page).getByText('尚未注册?').click();
-    await expect.poll(() => currentUrl(page)).toBe('/sign-up-gys/');
+    await expect.poll(() => currentRoute(page)).toBe('/sign-up-gys/');
   });
 });

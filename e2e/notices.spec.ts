@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO_NOTICES } from '../dev/demo-notices';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { installBridge, SUPPLIER, storeLogin } from './session';
+import { currentRoute, installBridge, SUPPLIER, storeLogin } from './support';
 
 const LIST = '/tvl-app/announcement/getList';
 const DETAIL = '/tvl-app/announcement/getOne';
 const MARKUP = '<img src=x onerror="window.__pwned=1">';
-
-async function currentUrl(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as { views: { main: { router: { currentRoute: { url: string } } } } };
-    return app.views.main.router.currentRoute.url;
-  });
-}
 
 /** No page change under way: the router takes the next one. */
 async function settled(page: Page): Promise<boolean> {
@@ -103,7 +96,7 @@ test.describe('guest page', () => {
     await expect(detail.locator('.navbar .back')).toHaveAttribute('href', '/page-main/');
 
     await detail.locator('.navbar .back').click();
-    await expect.poll(() => currentUrl(page)).toBe('/page-main/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-main/');
     // the list still stands where it was: its next page is page 2
     await pullUp(page, '.page-current .guest-notices');
     await expect(guestRows(page)).toHaveCount(20);
@@ -113,15 +106,15 @@ test.describe('guest page', () => {
   test('"登录" opens the sign-in page and "注册" the supplier registration', async ({ page, standIn }) => {
     await openGuestPage(page, standIn);
     await page.locator('.page-current .navbar a', { hasText: '登录' }).click();
-    await expect.poll(() => currentUrl(page)).toBe('/sign-in/');
+    await expect.poll(() => currentRoute(page)).toBe('/sign-in/');
     await expect.poll(() => settled(page)).toBe(true);
     await page.evaluate(() => {
       const app = window.__tvlCore?.app as { views: { main: { router: { back(): void } } } };
       app.views.main.router.back();
     });
-    await expect.poll(() => currentUrl(page)).toBe('/page-main/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-main/');
     await page.locator('.page-current .navbar a', { hasText: '注册' }).click();
-    await expect.poll(() => currentUrl(page)).toBe('/sign-up-gys/');
+    await expect.poll(() => currentRoute(page)).toBe('/sign-up-gys/');
   });
 
   test('a failed list request shows no rows, and the first pull-up ends the list', async ({
@@ -170,10 +163,10 @@ test.describe('notice list', () => {
     await expect(detail.locator('.notice-title')).toHaveText(notice.title);
     await expect(detail.locator('.navbar .back')).toHaveAttribute('href', '/tabs-routable/');
     await detail.locator('.navbar .back').click();
-    await expect.poll(() => currentUrl(page)).toBe('/notice-list/');
+    await expect.poll(() => currentRoute(page)).toBe('/notice-list/');
     await expect(noticeCards(page)).toHaveCount(23);
     await list.locator('.navbar .back').click();
-    await expect.poll(() => currentUrl(page)).toBe('/tabs-routable/');
+    await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
   });
 });
 
@@ -193,7 +186,7 @@ test.describe('notice detail', () => {
       await expect(detail.locator('.notice-title')).toHaveText(DEMO_NOTICES[1].title);
       await expect(page.locator('.view-main > .page')).toHaveCount(1);
       await detail.locator('.navbar .back').click();
-      await expect.poll(() => currentUrl(page)).toBe(target);
+      await expect.poll(() => currentRoute(page)).toBe(target);
     });
   }
 
@@ -211,7 +204,7 @@ test.describe('notice detail', () => {
     const detail = page.locator('.page-current[data-name="notice-detail"]');
     await expect(detail.locator('.notice-picture img')).toHaveJSProperty('src', picture);
     await detail.locator('.navbar .back').click();
-    await expect.poll(() => currentUrl(page)).toBe('/page-main/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-main/');
     await guestRows(page).nth(4).click();
     await expect(page.locator('.page-current[data-name="notice-detail"] .notice-title')).toHaveText(
       DEMO_NOTICES[4].title,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { setFavourite } from '../dev/demo-home';
 import { findOrder, type OrderSummary } from '../dev/demo-orders';
 import { appUrl, expect, type StandIn, test } from './fixtures';
+import { currentRoute } from './support';
 
 const SUPPLIER = '13800000001';
 const LIST = '/tvl-app/order/getOrderList';
@@ -44,13 +45,6 @@ const current = (page: Page, name: string) => page.locator(`.view-main .page-cur
 async function settled(page: Page, name: string): Promise<void> {
   await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
   await expect(current(page, name)).toBeVisible();
-}
-
-async function currentUrl(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as { views: { main: { router: { currentRoute: { url: string } } } } };
-    return app.views.main.router.currentRoute.url;
-  });
 }
 
 /** The order query, reached as a person does: the home grid's "订单查询". */
@@ -187,7 +181,7 @@ test.describe('order filter', () => {
     // the back key waits while the panel is open
     await pressBack(page);
     await page.waitForTimeout(400);
-    expect(await currentUrl(page)).toBe('/order-list/');
+    expect(await currentRoute(page)).toBe('/order-list/');
     await expect(panel(page)).toHaveClass(/panel-in/);
 
     await field(page, 'filter_xmmc').fill('工程');
@@ -373,12 +367,12 @@ test.describe('order detail', () => {
     const node = (n: number) => detail(page).locator('.order-tl-node').nth(n);
 
     await node(1).click();
-    await expect.poll(() => currentUrl(page)).toBe('/dhys-progress/');
+    await expect.poll(() => currentRoute(page)).toBe('/dhys-progress/');
     expect(await store(page, ['flow_cid', 'flow_cgddh'])).toEqual(['C2001', 'PO-2026-0001']);
     await routerBack(page, 'order-detail');
 
     await node(0).click();
-    await expect.poll(() => currentUrl(page)).toBe('/hwjj-progress/');
+    await expect.poll(() => currentRoute(page)).toBe('/hwjj-progress/');
     await routerBack(page, 'order-detail');
 
     await page.evaluate(() => {
@@ -387,7 +381,7 @@ test.describe('order detail', () => {
     });
     await node(2).click();
     await page.waitForTimeout(500);
-    expect(await currentUrl(page)).toBe('/order-detail/');
+    expect(await currentRoute(page)).toBe('/order-detail/');
     expect(await store(page, ['flow_cid', 'flow_cgddh'])).toEqual(['C2001', 'PO-2026-0001']);
   });
 
@@ -398,7 +392,7 @@ test.describe('order detail', () => {
     const { token } = await openFrame(page, standIn);
     await openFirstDetail(page);
     await menu(page, 'order-detail', '进入群聊');
-    await expect.poll(() => currentUrl(page)).toBe('/page-talk/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-talk/');
     expect(await store(page, ['flow_cid'])).toEqual(['C2001']);
     await routerBack(page, 'order-detail');
 
@@ -461,9 +455,9 @@ test.describe('order detail', () => {
     // the end node opens nothing; a finished warranty node opens its progress page
     await detail(page).locator('.order-tl-end').click();
     await page.waitForTimeout(300);
-    expect(await currentUrl(page)).toBe('/order-detail/');
+    expect(await currentRoute(page)).toBe('/order-detail/');
     await detail(page).locator('.order-tl-node').nth(1).click();
-    await expect.poll(() => currentUrl(page)).toBe('/zb-progress/');
+    await expect.poll(() => currentRoute(page)).toBe('/zb-progress/');
   });
 
   test('a failed fetch shows no contacts, goods or timeline, and the menu does nothing', async ({
@@ -477,7 +471,7 @@ test.describe('order detail', () => {
     await menu(page, 'order-detail', '进入群聊');
     await menu(page, 'order-detail', '收藏订单');
     await page.waitForTimeout(300);
-    expect(await currentUrl(page)).toBe('/order-detail/');
+    expect(await currentRoute(page)).toBe('/order-detail/');
     expect(standIn.requests({ path: FAV })).toHaveLength(0);
   });
 });
@@ -514,7 +508,7 @@ test.describe('favourite detail', () => {
       standIn.requests({ path: FAV }).map((r) => [r.method, r.query, r.headers['x-tvlapp-token']]),
     ).toEqual([['GET', `user_id=${SUPPLIER}&c_id=C3001&flag=-1`, token]]);
     await closeAlert(page);
-    expect(await currentUrl(page)).toBe('/fav-detail/');
+    expect(await currentRoute(page)).toBe('/fav-detail/');
     await expect(current(page, 'fav-detail').locator('.order-tl-node')).toHaveCount(5);
 
     await routerBack(page, 'tabs-route');

@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 import { SIDE_BOTH, SIDE_MATERIALS, SIDE_PROJECT, SIDE_SUPPLIER } from '../dev/demo-side';
 import { expect, type StandIn, test } from './fixtures';
-import {
-  closeDialog,
-  dialogText,
-  fromHome,
-  front,
-  MARKUP,
-  noMarkupRan,
-  openWith,
-  sent,
-  settled,
-  sheet,
-  signedIn,
-} from './side-session';
+import { closeDialog, dialogText, fromHome, MARKUP, noMarkupRan, sent, sheet } from './side-session';
+import { front, openRoute, settled, signIn } from './support';
 
 const RECORD = '/tvl-app/contract/getAllData_PCXX';
 const WRITE = '/tvl-app/contract/updateDataByType';
@@ -21,7 +10,7 @@ const PLAN = ['produce_plan', 'test_plan', 'transport_plan'];
 const ACTUAL = ['produce_actual', 'test_actual', 'transport_actual'];
 
 async function openSchedule(page: Page, standIn: StandIn, userId: string, n: number) {
-  const login = await signedIn(page, standIn, userId);
+  const login = await signIn(page, standIn, userId);
   await fromHome(page, '排产信息', 'pch-list');
   await front(page, 'pch-list').locator('.contract-card').nth(n).click();
   await settled(page, 'pch-p2');
@@ -153,13 +142,13 @@ test.describe('production scheduling', () => {
       // neither role
       [SIDE_PROJECT, 'C5001', [], false],
     ];
-    await signedIn(page, standIn, SIDE_SUPPLIER);
+    await signIn(page, standIn, SIDE_SUPPLIER);
     for (const [user, cId, enabled, comments] of cases) {
       await page.evaluate(
         (text) => localStorage.setItem('user_info', text),
         JSON.stringify(standIn.signIn(user)),
       );
-      await openWith(page, '/pch-p2/', { flow_cid: cId });
+      await openRoute(page, '/pch-p2/', { flow_cid: cId });
       await settled(page, 'pch-p2');
       expect(await enabledFields(page)).toEqual(enabled);
       await expect(commentButton(page)).toBeVisible({ visible: comments });
@@ -170,7 +159,7 @@ test.describe('production scheduling', () => {
     // the supplier key wins over the materials company's
     const both = { ...standIn.signIn(SIDE_BOTH), role_id: 'wzgygs,gysjfr' };
     await page.evaluate((text) => localStorage.setItem('user_info', text), JSON.stringify(both));
-    await openWith(page, '/pch-p2/', { flow_cid: 'C5001' });
+    await openRoute(page, '/pch-p2/', { flow_cid: 'C5001' });
     await settled(page, 'pch-p2');
     expect(await enabledFields(page)).toEqual(PLAN);
     await expect(commentButton(page)).toBeHidden();

@@ -4,19 +4,18 @@ import { RESET_REQUESTER } from '../dev/demo-accounts';
 import {
   ADMIN,
   closeAlert,
-  currentRoute,
   formOf,
   openDialog,
   openGuest,
   openHome,
   openMenu,
-  SUPPLIER,
   SUPPLY,
   screen,
   storeText,
   watchConsole,
 } from './account-session';
 import { appUrl, expect, type StandIn, test } from './fixtures';
+import { currentRoute, SUPPLIER } from './support';
 
 const CHANGE = '/tvl-app/UserInfoUpdate/updatePassword';
 const CHECK = '/tvl-app/register/checkResetAuthorization';

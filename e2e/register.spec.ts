@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { REGISTER_DEPARTMENTS, REGISTER_ROLES, REGISTER_UNITS } from '../dev/demo-accounts';
-import {
-  closeAlert,
-  currentRoute,
-  formOf,
-  openGuest,
-  SUPPLIER,
-  screen,
-  storeText,
-  watchConsole,
-} from './account-session';
+import { closeAlert, formOf, openGuest, screen, storeText, watchConsole } from './account-session';
 import { appUrl, expect, type StandIn, test } from './fixtures';
+import { currentRoute, SUPPLIER } from './support';
 
 const SUBMIT = '/tvl-app/register/userRegister';
 const UNITS = '/tvl-app/register/getUnitList';

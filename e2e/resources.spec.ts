@@ -2,18 +2,14 @@ import { publishChat } from '../dev/endpoints/messaging';
 import { expect, test } from './fixtures';
 import {
   consoleLines,
-  currentRoute,
   databaseNames,
-  installBridge,
   openSignedIn,
   orderTopic,
-  PROJECT,
   PUBLIC_TOPIC,
   readDb,
-  SUPPLIER,
-  storeLogin,
   waitSubscribed,
 } from './session';
+import { currentRoute, installBridge, PROJECT, SUPPLIER, storeLogin } from './support';
 
 const TALK = 'SELECT sender, clientId, content, msgType, topic, direct FROM group_talk ORDER BY id';
 const WAREHOUSE = '13800000004';

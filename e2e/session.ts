@@ -3,30 +3,13 @@ import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 import { appUrl, expect, type StandIn } from './fixtures';
 
-export const SUPPLIER = '13800000001';
-export const PROJECT = '13800000002';
 export const PUBLIC_TOPIC = 'tvlapp/notice/public';
-
-export async function installBridge(page: Page, platform: 'Android' | 'browser'): Promise<void> {
-  await page.addInitScript((p) => {
-    window.__TVL_BRIDGE_SCRIPT__ = { platform: p };
-  }, platform);
-}
 
 /** The page's console lines, as they come. */
 export function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(msg.text()));
   return lines;
-}
-
-/** Stores the user's login record before the app starts (unless a user is stored already). */
-export async function storeLogin(page: Page, standIn: StandIn, userId: string): Promise<{ token: string }> {
-  const record = standIn.signIn(userId);
-  await page.addInitScript((text) => {
-    if (!localStorage.getItem('user_info')) localStorage.setItem('user_info', text);
-  }, JSON.stringify(record));
-  return record;
 }
 
 /** Opens the app and waits until the broker has answered the subscription of every given topic. */
@@ -45,16 +28,6 @@ export async function waitSubscribed(lines: string[], topics: string[]): Promise
   for (const topic of topics) {
     await expect.poll(() => lines, { timeout: 10_000 }).toContain(`mqtt subscribe: ${topic}`);
   }
-}
-
-/** The main view's route (the scripted bridge exposes the app). */
-export function currentRoute(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as
-      | { views: { main: { router: { currentRoute: { url: string } } } } }
-      | undefined;
-    return app?.views.main.router.currentRoute.url ?? '';
-  });
 }
 
 export const orderTopic = (cId: string): string => `tvlapp/message/group/order/${cId}`;

@@ -1,16 +1,7 @@
 import { SIDE_DESIGN, SIDE_SUPPLIER } from '../dev/demo-side';
 import { expect, test } from './fixtures';
-import {
-  fromHome,
-  front,
-  MARKUP,
-  noMarkupRan,
-  pullUp,
-  routeUrl,
-  settled,
-  signedIn,
-  storeKey,
-} from './side-session';
+import { fromHome, MARKUP, noMarkupRan, pullUp, storeKey } from './side-session';
+import { currentRoute, front, settled, signIn } from './support';
 
 const LISTS = [
   ['交期变更', 'sjbg-list', '时间变更列表', '/tvl-app/contract/getList', '/sjbg-p2/', true],
@@ -38,7 +29,7 @@ test.describe('contract lists', () => {
       page,
       standIn,
     }) => {
-      const { token } = await signedIn(page, standIn, SIDE_SUPPLIER);
+      const { token } = await signIn(page, standIn, SIDE_SUPPLIER);
       await page.evaluate(() => localStorage.setItem('flow_cgddh', 'left-over'));
       await fromHome(page, entry, name);
       const list = front(page, name);
@@ -69,7 +60,7 @@ test.describe('contract lists', () => {
       ]);
 
       await cards.nth(5).click();
-      await expect.poll(() => routeUrl(page)).toBe(route);
+      await expect.poll(() => currentRoute(page)).toBe(route);
       expect([await storeKey(page, 'tab_message_annouce_id'), await storeKey(page, 'flow_cid')]).toEqual([
         'C5006',
         'C5006',
@@ -90,7 +81,7 @@ test.describe('contract lists', () => {
       path: '/tvl-app/contract/getTZQRList',
       body: { list: ['0', '1', '2', '3', '99'].map((s, i) => contract(i, s)) },
     });
-    await signedIn(page, standIn, SIDE_SUPPLIER);
+    await signIn(page, standIn, SIDE_SUPPLIER);
     await fromHome(page, '交期变更', 'sjbg-list');
     const colours = (name: string) =>
       front(page, name)
@@ -126,7 +117,7 @@ test.describe('contract lists', () => {
       times: 1,
     });
     standIn.script({ path: DRAWINGS, body: { list: [contract(6, '99'), contract(7, 99)] }, times: 1 });
-    await signedIn(page, standIn, SIDE_DESIGN);
+    await signIn(page, standIn, SIDE_DESIGN);
     await fromHome(page, '图纸确认', 'tzh-list');
     const cards = front(page, 'tzh-list').locator('.contract-card');
     await pullUp(page, '.page-current[data-name="tzh-list"] .page-content');
@@ -146,7 +137,7 @@ test.describe('contract lists', () => {
       path: '/tvl-app/contract/getList',
       body: { list: [{ ...contract(1), xmmc: MARKUP, gys: MARKUP, state_name: MARKUP, jhdd: MARKUP }] },
     });
-    await signedIn(page, standIn, SIDE_SUPPLIER);
+    await signIn(page, standIn, SIDE_SUPPLIER);
     await fromHome(page, '排产信息', 'pch-list');
     await expect(front(page, 'pch-list').locator('.list-card-title')).toHaveText(MARKUP);
     await expect(front(page, 'pch-list').locator('.state-badge')).toHaveText(MARKUP);

@@ -2,54 +2,13 @@
 // screens: a signed-in demo user on the scripted browser bridge, the home menu, the page in
 // front, dialogs, sheets and what reached the server.
 import type { Page } from '@playwright/test';
-import { appUrl, expect, type StandIn } from './fixtures';
-
-/** Signs the demo user in before the app loads and opens it on the tab frame. */
-export async function signedIn(page: Page, standIn: StandIn, userId: string): Promise<{ token: string }> {
-  const record = standIn.signIn(userId);
-  await page.addInitScript((text) => {
-    window.__TVL_BRIDGE_SCRIPT__ = { platform: 'browser' };
-    if (!localStorage.getItem('user_info')) localStorage.setItem('user_info', text);
-  }, JSON.stringify(record));
-  await page.goto(appUrl(standIn));
-  await expect(page.locator('.page-current[data-name="tabs-route"]')).toBeVisible();
-  return record;
-}
-
-/** The page in front of the main view. */
-export function front(page: Page, name: string) {
-  return page.locator(`.view-main .page-current[data-name="${name}"]`);
-}
-
-/** Waits until the view has ended its transition and the page stands in front. */
-export async function settled(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
-  await expect(front(page, name)).toBeVisible();
-  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
-}
+import { expect } from './fixtures';
+import { front, settled } from './support';
 
 /** Opens the home menu entry with the name, as a user would. */
 export async function fromHome(page: Page, entry: string, name: string): Promise<void> {
   await page.locator('.tab-main-content .tvl-menu-cell', { hasText: entry }).click();
   await settled(page, name);
-}
-
-/** Leaves the keys in the store and opens the route, as the screen before it would. */
-export async function openWith(page: Page, route: string, keys: Record<string, string> = {}): Promise<void> {
-  await page.evaluate(
-    ({ r, k }) => {
-      for (const [key, value] of Object.entries(k)) localStorage.setItem(key, value);
-      window.__tvlCore?.navigatorTo(r);
-    },
-    { r: route, k: keys },
-  );
-}
-
-export function routeUrl(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as { views: { main: { router: { currentRoute: { url: string } } } } };
-    return app.views.main.router.currentRoute.url;
-  });
 }
 
 export async function goBack(page: Page, to: string): Promise<void> {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev/data';
 import { demoSignature } from '../dev/demo-auth';
 import { appUrl, expect, type StandIn, test } from './fixtures';
+import { currentRoute } from './support';
 
 const SUPPLIER = '13800000001';
 const UNSIGNED = '13800000007';
@@ -13,15 +14,6 @@ const current = (page: Page, name: string) => page.locator(`.page-current[data-n
 const canvas = (page: Page) => page.locator('.page-current .sign-canvas');
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
-async function currentUrl(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as
-      | { views: { main?: { router: { currentRoute: { url: string } } } } }
-      | undefined;
-    return app?.views.main?.router.currentRoute.url ?? '';
-  });
-}
-
 /** Starts the app, signed in as the user when one is given, and opens the route. */
 async function open(page: Page, standIn: StandIn, route: string, userId?: string): Promise<void> {
   const record = userId ? JSON.stringify(standIn.signIn(userId)) : '';
@@ -30,9 +22,9 @@ async function open(page: Page, standIn: StandIn, route: string, userId?: string
     if (text && !localStorage.getItem('user_info')) localStorage.setItem('user_info', text);
   }, record);
   await page.goto(appUrl(standIn));
-  await expect.poll(() => currentUrl(page)).toBe(userId ? '/tabs-routable/' : '/page-main/');
+  await expect.poll(() => currentRoute(page)).toBe(userId ? '/tabs-routable/' : '/page-main/');
   await page.evaluate((r) => window.__tvlCore?.navigatorTo(r), route);
-  await expect.poll(() => currentUrl(page)).toBe(route);
+  await expect.poll(() => currentRoute(page)).toBe(route);
 }
 
 async function draw(page: Page): Promise<void> {
@@ -104,7 +96,7 @@ test.describe('signature', () => {
     await page.locator('.page-current input[name="passwd"]').fill(DEMO_PASSWORD);
     await page.locator('.page-current .login-submit').click();
     await dialog(page).locator('.dialog-button').click();
-    await expect.poll(() => currentUrl(page)).toBe('/page-sign/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-sign/');
 
     const sign = current(page, 'page-sign');
     await expect(sign.locator('.navbar .title')).toHaveText('签字盖印');
@@ -121,7 +113,7 @@ test.describe('signature', () => {
     await draw(page);
     const before = await stored(page);
     await saveAndConfirm(page);
-    await expect.poll(() => currentUrl(page)).toBe('/tabs-routable/');
+    await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
 
     const [post] = standIn.requests({ path: INSERT });
     expect(post.method).toBe('POST');
@@ -156,7 +148,7 @@ test.describe('signature', () => {
     await page.locator('.page-current .sign-clear').click();
     expect(await inkOnPad(page)).toBe(0);
     await saveAndConfirm(page);
-    await expect.poll(() => currentUrl(page)).toBe('/tabs-routable/');
+    await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
     const sent = form(standIn.requests({ path: INSERT })[0].body);
     expect(await pictureFacts(page, sent.sign_data)).toMatchObject({ width: 351, height: 513, ink: 0 });
     expect((await stored(page)).has_sign).toBe(true);
@@ -182,7 +174,7 @@ test.describe('signature', () => {
       await expect(page.locator('.dialog')).toHaveCount(0);
     }
     expect(standIn.requests({ path: INSERT })).toHaveLength(3);
-    expect(await currentUrl(page)).toBe('/page-sign/');
+    expect(await currentRoute(page)).toBe('/page-sign/');
     expect(await inkOnPad(page)).toBeGreaterThan(500);
     expect(await stored(page)).toEqual(before);
   });
@@ -205,12 +197,12 @@ test.describe('signature', () => {
     expect([fetch.method, fetch.body]).toEqual(['POST', `user_id=${SUPPLIER}`]);
 
     await profile.locator('.me-sign-update').click();
-    await expect.poll(() => currentUrl(page)).toBe('/page-sign-update/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-sign-update/');
     await expect(current(page, 'page-sign-update').locator('.navbar .title')).toHaveText('签名更新');
     expect(await canvas(page).evaluate((c) => (c as HTMLCanvasElement).height)).toBe(513);
     await draw(page);
     await saveAndConfirm(page);
-    await expect.poll(() => currentUrl(page)).toBe('/tabs-routable/tab4/');
+    await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/tab4/');
     expect(standIn.requests({ path: INSERT })).toHaveLength(0);
     const sent = form(standIn.requests({ path: UPDATE })[0].body);
     expect(sent.user_id).toBe(SUPPLIER);

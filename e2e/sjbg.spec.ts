@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
 import { SIDE_MATERIALS, SIDE_PROJECT, SIDE_SUPPLIER } from '../dev/demo-side';
 import { expect, type StandIn, test } from './fixtures';
-import {
-  closeDialog,
-  dialogText,
-  fromHome,
-  front,
-  goBack,
-  MARKUP,
-  noMarkupRan,
-  openWith,
-  routeUrl,
-  sent,
-  settled,
-  sheet,
-  signedIn,
-} from './side-session';
+import { closeDialog, dialogText, fromHome, goBack, MARKUP, noMarkupRan, sent, sheet } from './side-session';
+import { currentRoute, front, openRoute, settled, signIn } from './support';
 
 const RECORD = '/tvl-app/contract/getContractDHSJBG';
 const WRITE = '/tvl-app/contract/insertContractDHSJBG';
@@ -23,7 +10,7 @@ const PROPOSAL_TEXT = encodeURI('请求到货时间变更为');
 
 /** Opens the conversation of the list's n-th contract from the home menu. */
 async function openConversation(page: Page, standIn: StandIn, userId: string, n: number) {
-  const login = await signedIn(page, standIn, userId);
+  const login = await signIn(page, standIn, userId);
   await fromHome(page, '交期变更', 'sjbg-list');
   await front(page, 'sjbg-list').locator('.contract-card').nth(n).click();
   await settled(page, 'sjbg-p2');
@@ -166,12 +153,12 @@ test.describe('receipt-time change', () => {
   });
 
   test('a user of neither party reads the conversation without any control', async ({ page, standIn }) => {
-    await signedIn(page, standIn, SIDE_MATERIALS);
+    await signIn(page, standIn, SIDE_MATERIALS);
     for (const [cId, turns] of [
       ['C5001', 0],
       ['C5003', 2],
     ] as const) {
-      await openWith(page, '/sjbg-p2/', { flow_cid: cId });
+      await openRoute(page, '/sjbg-p2/', { flow_cid: cId });
       await settled(page, 'sjbg-p2');
       await expect(front(page, 'sjbg-p2').locator('.sjbg-row')).toHaveCount(turns);
       await expect(bar(page)).toHaveCSS('height', '0px');
@@ -192,7 +179,7 @@ test.describe('receipt-time change', () => {
       await front(page, 'sjbg-p2').locator('.side-menu-link').click();
       await page.locator('.popover.modal-in .list-button', { hasText: entry }).click();
       await expect(page.locator('.view-main .page-current .navbar .title')).toHaveText('功能不存在');
-      expect(await routeUrl(page)).toBe(route);
+      expect(await currentRoute(page)).toBe(route);
       await expect(page.locator('.popover.modal-in')).toHaveCount(0);
       await page.locator('.view-main .page-current .navbar a.back').click();
       await settled(page, 'sjbg-p2');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appUrl, expect, type StandIn, test } from './fixtures';
+import { currentRoute } from './support';
 
 type Script = { platform?: 'Android' | 'iOS' | 'browser' };
 
@@ -14,13 +15,6 @@ async function signedIn(page: Page, standIn: StandIn, userId = '13800000001'): P
   await page.addInitScript((text) => {
     if (!localStorage.getItem('user_info')) localStorage.setItem('user_info', text);
   }, JSON.stringify(record));
-}
-
-async function currentUrl(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as { views: { main: { router: { currentRoute: { url: string } } } } };
-    return app.views.main.router.currentRoute.url;
-  });
 }
 
 async function pressBack(page: Page): Promise<void> {
@@ -133,11 +127,11 @@ test.describe('routes', () => {
   }) => {
     await installBridge(page, { platform: 'browser' });
     await page.goto(appUrl(standIn));
-    await expect.poll(() => currentUrl(page)).toBe('/page-main/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-main/');
 
     await signedIn(page, standIn);
     await page.goto(appUrl(standIn));
-    await expect.poll(() => currentUrl(page)).toBe('/tabs-routable/');
+    await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
     await expect(page.locator('.page[data-name="tabs-route"] .navbar .title')).toHaveText('Tarvelo');
     await expect(page.locator('.tab-link')).toHaveText(['首页', '消息', '订单', '我']);
   });
@@ -148,12 +142,12 @@ test.describe('routes', () => {
   }) => {
     await installBridge(page, { platform: 'browser' });
     await page.goto(appUrl(standIn));
-    await expect.poll(() => currentUrl(page)).toBe('/page-main/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-main/');
     await page.evaluate(() => window.__tvlCore?.navigatorTo('/pay-query/'));
     await expect(page.locator('.page[data-name="not-found"] .navbar .title')).toHaveText('功能不存在');
     await expect(page.locator('.page[data-name="not-found"] img')).toBeVisible();
     await page.locator('.page[data-name="not-found"] .navbar .back').click();
-    await expect.poll(() => currentUrl(page)).toBe('/page-main/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-main/');
     await page.evaluate(() => window.__tvlCore?.navigatorTo('/developing/'));
     await expect(page.locator('.page-current[data-name="developing"] .navbar .title').last()).toHaveText(
       '程序开发中',
@@ -173,10 +167,10 @@ test.describe('back key on Android', () => {
     await expect.poll(() => bridgeCalls(page)).toContain('onBackButton');
 
     await page.locator('.tab-link', { hasText: '订单' }).click();
-    await expect.poll(() => currentUrl(page)).toBe('/tabs-routable/tab3/');
+    await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/tab3/');
     await expect(page.locator('.page[data-name="tabs-route"] .navbar .title')).toHaveText('收藏订单');
     await pressBack(page);
-    await expect.poll(() => currentUrl(page)).toBe('/tabs-routable/');
+    await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
     await expect(page.locator('.tab-link-active')).toHaveText('首页');
 
     await pressBack(page);
@@ -194,19 +188,19 @@ test.describe('back key on Android', () => {
     await installBridge(page, { platform: 'Android' });
     await page.goto(appUrl(standIn));
     await expect.poll(() => bridgeCalls(page)).toContain('onBackButton');
-    await expect.poll(() => currentUrl(page)).toBe('/page-main/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-main/');
     await page.evaluate(() => window.__tvlCore?.navigatorTo('/page-task/'));
-    await expect.poll(() => currentUrl(page)).toBe('/page-task/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-task/');
     await page.evaluate(() => window.__tvlCore?.popupImg(`${location.origin}/favicon-missing.png`));
     await expect(page.locator('.photo-browser-popup')).toBeVisible();
     await expect(page.locator('.photo-browser-popup .navbar')).toContainText('关闭');
     await pressBack(page);
     await page.waitForTimeout(300);
-    expect(await currentUrl(page)).toBe('/page-task/');
+    expect(await currentRoute(page)).toBe('/page-task/');
     await page.locator('.photo-browser-popup .popup-close').click();
     await expect(page.locator('.photo-browser-popup')).toHaveCount(0);
     await pressBack(page);
-    await expect.poll(() => currentUrl(page)).toBe('/page-main/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-main/');
   });
 
   for (const platform of ['iOS', 'browser'] as const) {

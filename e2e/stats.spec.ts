@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute, installBridge, PROJECT, storeLogin } from './session';
+import { currentRoute, installBridge, PROJECT, storeLogin } from './support';
 
 const STAT = '/tvl-app/datastat/getThreeMoneyData';
 const NO_DATA = '当前月份无数据';

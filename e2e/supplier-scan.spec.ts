@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { TERMINAL_CODES } from '../dev/demo-accounts';
-import { closeAlert, currentRoute, openDialog, SUPPLIER, screen, watchConsole } from './account-session';
+import { closeAlert, openDialog, screen, watchConsole } from './account-session';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { storeLogin } from './session';
+import { currentRoute, SUPPLIER, storeLogin } from './support';
 
 const CONFIRM = '/tvl-app/invoice/authorizeConfirm';
 const MISMATCH = '办理人身份信息与供应商录入信息不符，请重试！';

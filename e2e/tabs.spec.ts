@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { installBridge, PROJECT, SUPPLIER, storeLogin } from './session';
+import { currentRoute, installBridge, PROJECT, SUPPLIER, storeLogin } from './support';
 
 const MARKUP = '<img src=x onerror="window.__pwned=1">';
-
-async function currentUrl(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as { views: { main: { router: { currentRoute: { url: string } } } } };
-    return app.views.main.router.currentRoute.url;
-  });
-}
 
 async function openFrame(page: Page, standIn: StandIn, userId = SUPPLIER): Promise<{ token: string }> {
   await installBridge(page, 'browser');
@@ -57,7 +50,7 @@ test.describe('tab frame', () => {
     await tab(page, '订单');
     await expect(favCards(page)).toHaveCount(5);
     expect(count(standIn, FAV)).toBe(2);
-    expect(await currentUrl(page)).toBe('/tabs-routable/tab3/');
+    expect(await currentRoute(page)).toBe('/tabs-routable/tab3/');
   });
 });
 
@@ -94,7 +87,7 @@ test.describe('favourites tab', () => {
     expect(count(standIn, '/tvl-app/order/getFavorateOrderList')).toBe(2);
 
     await favCards(page).nth(6).locator('.item-link').click();
-    await expect.poll(() => currentUrl(page)).toBe('/fav-detail/');
+    await expect.poll(() => currentRoute(page)).toBe('/fav-detail/');
     // the favourite detail asks for the card's order, then clears the hand-off keys
     await expect
       .poll(() => standIn.requests({ path: '/tvl-app/order/getOrderDetail' }).map((r) => r.query))
@@ -149,7 +142,7 @@ test.describe('me tab', () => {
     });
     await page.locator('.tvl-me-logout').click();
     await dialog.locator('.dialog-button', { hasText: '确定' }).click();
-    await expect.poll(() => currentUrl(page)).toBe('/page-main/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-main/');
     await expect.poll(() => count(standIn, '/tvl-app/index/logout')).toBe(1);
     const [logout] = standIn.requests({ path: '/tvl-app/index/logout' });
     expect([logout.method, logout.query, logout.headers['x-tvlapp-token']]).toEqual([
@@ -172,7 +165,7 @@ test.describe('me tab', () => {
       await openFrame(page, standIn);
       await tab(page, '我');
       await page.locator('.tab-me-content .item-link', { hasText: row }).click();
-      await expect.poll(() => currentUrl(page)).toBe(route);
+      await expect.poll(() => currentRoute(page)).toBe(route);
     });
   }
 });

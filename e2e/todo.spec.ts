@@ -1,6 +1,7 @@
 import { FLOW_SUPPLIER, ROAD_CID } from '../dev/demo-flow';
 import { expect, type StandIn, test } from './fixtures';
-import { back, current, currentUrl, openAs, openRoute, pullUp, settled } from './flow-session';
+import { back, openAs, pullUp } from './flow-session';
+import { currentRoute, front, openRoute, settled } from './support';
 
 const TODO = '/tvl-app/contract/getTodoList';
 const SEARCH = '/tvl-app/contract/searchTodoList';
@@ -41,8 +42,8 @@ test.describe('to-do list', () => {
     standIn,
   }) => {
     const { token, own } = await openTodo(page, standIn);
-    await expect(current(page, 'page-task').locator('.navbar .title')).toHaveText('待办任务');
-    const cards = current(page, 'page-task').locator('.flow-card');
+    await expect(front(page, 'page-task').locator('.navbar .title')).toHaveText('待办任务');
+    const cards = front(page, 'page-task').locator('.flow-card');
     await expect(cards).toHaveCount(5);
     expect(own().map((r) => [r.method, r.query, r.headers['x-tvlapp-token']])).toEqual([
       ['GET', `user_id=${FLOW_SUPPLIER}&cur_page=1&per_page_count=5`, token],
@@ -81,11 +82,11 @@ test.describe('to-do list', () => {
     );
     standIn.script({ path: TODO, body: { list } });
     await openTodo(page, standIn);
-    const cards = current(page, 'page-task').locator('.flow-card');
+    const cards = front(page, 'page-task').locator('.flow-card');
     await expect(cards).toHaveCount(cases.length);
     for (const [i, [, route]] of cases.entries()) {
       await cards.nth(i).click();
-      await expect.poll(() => currentUrl(page)).toBe(route);
+      await expect.poll(() => currentRoute(page)).toBe(route);
       const keys = await page.evaluate(() =>
         ['flow_cid', 'flow_cgddh', 'flow_fid'].map((k) => localStorage.getItem(k)),
       );
@@ -96,9 +97,9 @@ test.describe('to-do list', () => {
 
   test('every input sends one search and its answer replaces the list', async ({ page, standIn }) => {
     await openTodo(page, standIn);
-    const cards = current(page, 'page-task').locator('.flow-card');
+    const cards = front(page, 'page-task').locator('.flow-card');
     await expect(cards).toHaveCount(5);
-    const input = current(page, 'page-task').locator('input[name="searchData"]');
+    const input = front(page, 'page-task').locator('input[name="searchData"]');
     await expect(input).toHaveAttribute('placeholder', '请输入查询信息');
 
     await input.pressSequentially('主变');
@@ -125,10 +126,10 @@ test.describe('to-do list', () => {
     standIn.script({ path: TODO, body: { list: [item(1, 7, fields)] } });
     standIn.script({ path: SEARCH, body: { list: [item(2, 10, fields), item(3, 12, fields)] } });
     await openTodo(page, standIn);
-    const cards = current(page, 'page-task').locator('.flow-card');
+    const cards = front(page, 'page-task').locator('.flow-card');
     await expect(cards.first().locator('.list-card-title')).toHaveText(MARKUP);
     await expect(cards.first()).toContainText(`订单号：${MARKUP}`);
-    await current(page, 'page-task').locator('input[name="searchData"]').pressSequentially('x');
+    await front(page, 'page-task').locator('input[name="searchData"]').pressSequentially('x');
     await expect(cards).toHaveCount(2);
     await expect(cards.nth(1).locator('.list-card-subtitle')).toHaveText(MARKUP);
     await expect(page.locator('img[src="x"]')).toHaveCount(0);

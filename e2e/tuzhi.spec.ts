@@ -1,26 +1,15 @@
 import type { Page } from '@playwright/test';
 import { SIDE_DESIGN, SIDE_PROJECT, SIDE_SUPPLIER } from '../dev/demo-side';
 import { expect, type StandIn, test } from './fixtures';
-import {
-  closeDialog,
-  dialogText,
-  fromHome,
-  front,
-  MARKUP,
-  noMarkupRan,
-  openWith,
-  settled,
-  sheet,
-  signedIn,
-  storeKey,
-} from './side-session';
+import { closeDialog, dialogText, fromHome, MARKUP, noMarkupRan, sheet, storeKey } from './side-session';
+import { front, openRoute, settled, signIn } from './support';
 
 const RECORD = '/tvl-app/contract/getContractTZQR';
 const WRITE = '/tvl-app/contract/insertContractTZQR';
 const BUTTONS = '.tzh-actions .side-button:visible';
 
 async function openDrawing(page: Page, standIn: StandIn, userId: string, n: number) {
-  const login = await signedIn(page, standIn, userId);
+  const login = await signIn(page, standIn, userId);
   await fromHome(page, '图纸确认', 'tzh-list');
   await front(page, 'tzh-list').locator('.contract-card').nth(n).click();
   await settled(page, 'tzh-p2');
@@ -87,13 +76,13 @@ test.describe('drawing confirmation', () => {
       // ended: nobody
       [SIDE_DESIGN, 'C5005', 3, []],
     ];
-    await signedIn(page, standIn, SIDE_SUPPLIER);
+    await signIn(page, standIn, SIDE_SUPPLIER);
     for (const [user, cId, rows, buttons] of cases) {
       await page.evaluate(
         (text) => localStorage.setItem('user_info', text),
         JSON.stringify(standIn.signIn(user)),
       );
-      await openWith(page, '/tzh-p2/', { flow_cid: cId });
+      await openRoute(page, '/tzh-p2/', { flow_cid: cId });
       await settled(page, 'tzh-p2');
       await expect(front(page, 'tzh-p2').locator('.tzh-row')).toHaveCount(rows);
       await expect(front(page, 'tzh-p2').locator(BUTTONS)).toHaveText(buttons);
@@ -105,7 +94,7 @@ test.describe('drawing confirmation', () => {
       (text) => localStorage.setItem('user_info', text),
       JSON.stringify(standIn.signIn(SIDE_PROJECT)),
     );
-    await openWith(page, '/tzh-p2/', { flow_cid: 'C5002' });
+    await openRoute(page, '/tzh-p2/', { flow_cid: 'C5002' });
     await settled(page, 'tzh-p2');
     await expect(front(page, 'tzh-p2').locator('.tzh-row')).toHaveCount(1);
     await expect(front(page, 'tzh-p2').locator(BUTTONS)).toHaveCount(0);
@@ -133,7 +122,7 @@ test.describe('drawing confirmation', () => {
   });
 
   test('a finished contract shows the frame and history without an action bar', async ({ page, standIn }) => {
-    await signedIn(page, standIn, SIDE_DESIGN);
+    await signIn(page, standIn, SIDE_DESIGN);
     await fromHome(page, '图纸确认', 'tzh-list');
     await front(page, 'tzh-list').locator('.contract-card', { hasText: 'PO-2026-5005' }).click();
     await settled(page, 'tzh-result');

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_INSTALLER } from '../dev/demo-version';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { consoleLines, currentRoute, installBridge, SUPPLIER, storeLogin } from './session';
+import { consoleLines } from './session';
+import { currentRoute, installBridge, SUPPLIER, storeLogin } from './support';
 
 const VERSION = '/tvl-app/initdata/getLatestVersion';
 const APK = '/tvl-app/downloads/kavo-app.apk';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PROJECT_WARNINGS, SUPPLIER_WARNINGS } from '../dev/demo-warnings';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute, installBridge, SUPPLIER, storeLogin } from './session';
+import { currentRoute, installBridge, SUPPLIER, storeLogin } from './support';
 
 const LIST = '/tvl-app/agreementwarning/getWarningList';
 const DETAIL = '/tvl-app/agreementwarning/getWarningDetail';

@@ -5,17 +5,13 @@ import {
   closeDialog,
   dialogText,
   fromHome,
-  front,
   MARKUP,
   noMarkupRan,
-  openWith,
   pullUp,
-  routeUrl,
-  settled,
   sheet,
-  signedIn,
   storeKey,
 } from './side-session';
+import { currentRoute, front, openRoute, settled, signIn } from './support';
 
 const LIST = '/tvl-app/yjwz/getTraceList';
 const DETAIL = '/tvl-app/yjwz/getDetail';
@@ -23,8 +19,8 @@ const TRACE = '/tvl-app/yjwz/updateTrace';
 
 /** The supplier's list (the demo home menu offers it to the materials company only). */
 async function openList(page: Page, standIn: StandIn, userId = SIDE_SUPPLIER) {
-  const login = await signedIn(page, standIn, userId);
-  await openWith(page, '/yjwz-list/');
+  const login = await signIn(page, standIn, userId);
+  await openRoute(page, '/yjwz-list/');
   await settled(page, 'yjwz-list');
   return login;
 }
@@ -34,7 +30,7 @@ test.describe('emergency list', () => {
     page,
     standIn,
   }) => {
-    const { token } = await signedIn(page, standIn, SIDE_MATERIALS);
+    const { token } = await signIn(page, standIn, SIDE_MATERIALS);
     await page.evaluate(() => localStorage.setItem('yjwz_pid', 'old'));
     await fromHome(page, '应急物资', 'yjwz-list');
     expect(await storeKey(page, 'yjwz_pid')).toBeNull();
@@ -89,7 +85,7 @@ test.describe('emergency list', () => {
     await cards.nth(2).click();
     await settled(page, 'yjwz-detail');
     expect(await storeKey(page, 'yjwz_pid')).toBe('PP-2-A');
-    expect(await routeUrl(page)).toBe('/yjwz-detail/');
+    expect(await currentRoute(page)).toBe('/yjwz-detail/');
     expect(standIn.requests({ path: DETAIL }).map((r) => r.query)).toEqual(['pp_id=PP-2-A']);
   });
 
@@ -224,7 +220,7 @@ test.describe('emergency support table', () => {
     page,
     standIn,
   }) => {
-    await signedIn(page, standIn, SIDE_MATERIALS);
+    await signIn(page, standIn, SIDE_MATERIALS);
     await fromHome(page, '应急保障', 'yjbz-list');
     const table = front(page, 'yjbz-list').locator('.yjbz-table');
     await expect(front(page, 'yjbz-list').locator('.navbar .title')).toHaveText('应急保障');

@@ -2,17 +2,15 @@ import type { Page } from '@playwright/test';
 import { defaultDate, nextWorkingDays } from '../dev/demo-appointments';
 import {
   answerDialog,
-  currentRoute,
   dialogText,
   MARKUP,
-  openRoute,
   openSignedIn,
   pathsUnder,
-  SUPPLIER,
   sent,
   storeValue,
 } from './danju-session';
 import { expect, type StandIn, test } from './fixtures';
+import { currentRoute, openRoute, SUPPLIER } from './support';
 
 const AT = '/tvl-app/invoice/';
 const title = (page: Page) => page.locator('.page-current .navbar .title');
