@@ -1,9 +1,9 @@
 // The search bar of the administrators' lists: every input sends the field's whole text to the
 // server, and each answer replaces the list, in the order typed. The bar filters nothing itself.
 
-import { getApp } from '../../core/app';
 import { log } from '../../core/log';
 import type { TemplateTag } from '../component';
+import { orderedSearch, startSearchbar } from '../parts/search-bar';
 
 export interface SearchBar {
   destroy(): void;
@@ -20,25 +20,14 @@ export function startSearchList(
 ): SearchBar {
   let left = false;
   let bar: SearchBar | null = null;
-  let queue: Promise<void> = Promise.resolve();
-  let lastSent: string | null = null;
-
-  const search = (text: string): void => {
-    lastSent = text;
-    queue = queue
-      .then(async () => {
-        const answer = await search_data(text);
-        if (!left) apply(answer);
-      })
-      .catch((error: unknown) => log('search list:', error instanceof Error ? error.message : error));
-  };
+  const searching = orderedSearch(search_data, apply, () => left, 'search list');
 
   const barEl = pageEl.querySelector<HTMLElement>('.searchbar');
   const input = barEl?.querySelector<HTMLInputElement>('input[type="search"]');
-  input?.addEventListener('input', () => search(input.value));
+  input?.addEventListener('input', () => searching.search(input.value));
   // The clear button and "取消" empty the field without an input event.
   const onEmptied = (): void => {
-    if (input && input.value === '' && lastSent !== null && lastSent !== '') search('');
+    if (input) searching.emptied(input.value);
   };
   barEl?.addEventListener('searchbar:clear', onEmptied);
   barEl?.addEventListener('searchbar:disable', onEmptied);
@@ -46,16 +35,12 @@ export function startSearchList(
   barEl?.addEventListener('submit', (event) => event.preventDefault());
 
   if (barEl) {
-    void (async () => {
-      const [{ default: Searchbar }] = await Promise.all([
-        import('framework7/components/searchbar'),
-        import('framework7/components/searchbar/css'),
-      ]);
-      const app = getApp();
-      await app.loadModules([Searchbar]);
-      if (left || !barEl.isConnected) return;
-      bar = app.searchbar.create({ el: barEl, customSearch: true });
-    })().catch((error: unknown) => log('searchbar:', error instanceof Error ? error.message : error));
+    void startSearchbar(barEl)
+      .then((made) => {
+        if (left) made?.destroy();
+        else bar = made;
+      })
+      .catch((error: unknown) => log('searchbar:', error instanceof Error ? error.message : error));
   }
 
   return {

@@ -6,16 +6,15 @@ import { recordOf } from '../../core/answer';
 import { renderCards } from '../../core/card-templates';
 import { bindAEvent, resetParameter, setBindData } from '../../core/cards';
 import { LS_KEYS } from '../../core/constants/keys';
-import { log } from '../../core/log';
 import { getInifiniteOrderData, hasMore, type PagedAnswer } from '../../core/paging';
 import { loadNextPage } from '../../core/pull-up';
 import { getUserInfo, getValueFromLS, removeFromLS } from '../../core/store';
 import { initTouchTab, type TabIndex, type TouchTab } from '../../core/touch-tab';
 import type { ComponentContext } from '../component';
+import { orderedSearch, startSearchbar } from '../parts/search-bar';
 import { titleBar } from '../parts/title-bar';
 import type { InvoiceVariant } from './descriptor';
 import { liveServer } from './server';
-import { startSearchbar } from './widgets';
 import './styles';
 
 const PAGE_KEYS = [LS_KEYS.PREPARE_LIST_CUR_PAGE, LS_KEYS.FINISH_LIST_CUR_PAGE] as const;
@@ -65,29 +64,23 @@ export function managementPage(v: InvoiceVariant) {
       const input = barEl?.querySelector<HTMLInputElement>('input');
       if (!barEl || !input) return;
       // one search per change, each answered and shown before the next is sent
-      let queue: Promise<void> = Promise.resolve();
-      let lastSent: string | null = null;
-      const search = (changeData: string): void => {
-        lastSent = changeData;
-        queue = queue
-          .then(async () => {
-            const answer = recordOf(
-              await liveServer.post(
-                v.endpoints.search,
-                { user_id: getUserInfo()?.user_id ?? '', changeData, status: String(index) },
-                `${tag}-search`,
-              ),
-            );
-            if (!left) listEl.replaceChildren(searchCards(index, answer[LIST_FIELDS[index]]));
-          })
-          .catch((error: unknown) => log(`${tag}-search:`, error instanceof Error ? error.message : error));
-      };
-      input.addEventListener('input', () => search(input.value));
+      const searching = orderedSearch(
+        (changeData) =>
+          liveServer.post(
+            v.endpoints.search,
+            { user_id: getUserInfo()?.user_id ?? '', changeData, status: String(index) },
+            `${tag}-search`,
+          ),
+        (answer) => listEl.replaceChildren(searchCards(index, recordOf(answer)[LIST_FIELDS[index]])),
+        () => left,
+        `${tag}-search`,
+      );
+      input.addEventListener('input', () => searching.search(input.value));
       // the clear button and "取消" empty the field with a change event only
       input.addEventListener('change', () => {
-        if (input.value !== lastSent) search(input.value);
+        if (input.value !== searching.lastSent) searching.search(input.value);
       });
-      void startSearchbar(barEl).then((bar) => {
+      void startSearchbar(barEl, { backdrop: false }).then((bar) => {
         if (!bar) return;
         if (left) bar.destroy();
         else cleanups.push(() => bar.destroy());

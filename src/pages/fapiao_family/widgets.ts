@@ -5,18 +5,6 @@ import { getApp } from '../../core/app';
 
 type Modules = { modules?: Record<string, unknown> };
 
-/** The search bar; it filters nothing itself, the server searches. */
-export async function startSearchbar(el: HTMLElement): Promise<{ destroy(): void } | null> {
-  const [{ default: Searchbar }] = await Promise.all([
-    import('framework7/components/searchbar'),
-    import('framework7/components/searchbar/css'),
-  ]);
-  const app = getApp();
-  await app.loadModules([Searchbar]);
-  if (!el.isConnected) return null;
-  return app.searchbar.create({ el, customSearch: true, backdrop: false });
-}
-
 let swipeout: Promise<Framework7> | null = null;
 
 /** Swipe-to-reveal rows. Loaded after start-up, its touch handling must be started by hand, once. */

@@ -3,61 +3,47 @@
 
 import avatar from '../../assets/avatar.svg?url';
 import { entriesOf, textOf } from '../../core/answer';
-import { getApp } from '../../core/app';
 import { USERINFO_GETLIST_URL } from '../../core/constants/endpoints';
-import { log } from '../../core/log';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { getUserInfo } from '../../core/store';
 import { navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
+import { orderedSearch, startSearchbar } from '../parts/search-bar';
 import { titleBar } from '../parts/title-bar';
 import type { Entry } from './contact-parts';
 import '../../styles/lianxiren.css';
 
 const TAG = 'lxr-list';
 
-async function startSearchbar(el: HTMLElement): Promise<{ destroy(): void } | null> {
-  const [{ default: Searchbar }] = await Promise.all([
-    import('framework7/components/searchbar'),
-    import('framework7/components/searchbar/css'),
-  ]);
-  const app = getApp();
-  await app.loadModules([Searchbar]);
-  if (!el.isConnected) return null;
-  // the bar filters nothing itself: the server searches
-  return app.searchbar.create({ el, customSearch: true, backdrop: false });
-}
-
 export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
   let rows: Entry[] = [];
   let searchbar: { destroy(): void } | null = null;
   let left = false;
 
-  // One request per change, answered in the order typed.
-  let queue: Promise<void> = Promise.resolve();
-  let lastSent: string | null = null;
-  const search = (text: string): void => {
-    lastSent = text;
-    queue = queue
-      .then(async () => {
-        const answer = await getDataWithParamByPostType(
-          getResURL(USERINFO_GETLIST_URL),
-          { user_id: textOf(getUserInfo()?.user_id), changeData: text },
-          'json',
-          TAG,
-        );
-        if (left) return;
-        rows = entriesOf(answer);
-        await $update();
-      })
-      .catch((error: unknown) => log(`${TAG}:`, error instanceof Error ? error.message : error));
-  };
+  const searching = orderedSearch(
+    (text) =>
+      getDataWithParamByPostType(
+        getResURL(USERINFO_GETLIST_URL),
+        { user_id: textOf(getUserInfo()?.user_id), changeData: text },
+        'json',
+        TAG,
+      ),
+    (answer) => {
+      rows = entriesOf(answer);
+      return $update();
+    },
+    () => left,
+    TAG,
+  );
 
-  const onInput = (event: Event): void => search((event.target as HTMLInputElement).value);
+  const onInput = (event: Event): void => {
+    if (event.target instanceof HTMLInputElement) searching.search(event.target.value);
+  };
   // The bar's "取消" empties the field without an input event.
   const onEmptied = (event: Event): void => {
-    const input = (event.currentTarget as HTMLElement).querySelector('input');
-    if (input && input.value === '' && lastSent !== null && lastSent !== '') search('');
+    const input =
+      event.currentTarget instanceof HTMLElement ? event.currentTarget.querySelector('input') : null;
+    if (input) searching.emptied(input.value);
   };
   const open = (row: Entry) => (): void => {
     navigatorTo(`/lxr-detail/?userId=${encodeURIComponent(textOf(row.USER_ID))}`);
@@ -69,7 +55,7 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
     if (!barEl) return;
     barEl.addEventListener('searchbar:clear', onEmptied);
     barEl.addEventListener('searchbar:disable', onEmptied);
-    void startSearchbar(barEl).then((made) => {
+    void startSearchbar(barEl, { backdrop: false }).then((made) => {
       if (left) made?.destroy();
       else searchbar = made;
     });

@@ -19,7 +19,10 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   $on('pageInit', (_event, page) => {
     const el = page.el;
     // where the back link leads when no screen is behind this one
-    el.querySelector('.navbar .back')?.setAttribute('href', noticeBackTarget(getValueFromLS(LS_KEYS.PAGE_LOGIN_USER)));
+    el.querySelector('.navbar .back')?.setAttribute(
+      'href',
+      noticeBackTarget(getValueFromLS(LS_KEYS.PAGE_LOGIN_USER)),
+    );
     const img = el.querySelector<HTMLImageElement>('.notice-picture img');
     if (img && picture) img.src = picture;
   });

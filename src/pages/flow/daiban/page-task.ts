@@ -3,18 +3,17 @@
 // warehousing items carry no code and open nothing here.
 
 import { recordOf } from '../../../core/answer';
-import { getApp } from '../../../core/app';
 import { renderCards } from '../../../core/card-templates';
 import { bindAEvent, resetParameter } from '../../../core/cards';
 import { DELAY_TIME, LIST_TYPE, PER_PAGE_COUNT } from '../../../core/constants/codes';
 import { SEARCH_TODO_LIST_URL, TODO_LIST_DATA_URL } from '../../../core/constants/endpoints';
 import { LS_KEYS } from '../../../core/constants/keys';
-import { log } from '../../../core/log';
 import { getSingleInifiniteData, hasMore } from '../../../core/paging';
 import { createPullUpList, loadNextPage, type PullUpList } from '../../../core/pull-up';
 import { getDataWithParamByPostType, getResURL } from '../../../core/request';
 import { getUserInfo } from '../../../core/store';
 import type { ComponentContext } from '../../component';
+import { orderedSearch, startSearchbar } from '../../parts/search-bar';
 import { titleBar } from '../../parts/title-bar';
 
 import '../family/styles';
@@ -24,18 +23,6 @@ const PAGE_SIZE = PER_PAGE_COUNT.PER_TODO_COUNT;
 
 const fetchPage = (first: boolean) =>
   getSingleInifiniteData(TAG, TODO_LIST_DATA_URL, PAGE_SIZE, first, LIST_TYPE.UNIVERSAL);
-
-async function startSearchbar(el: HTMLElement): Promise<{ destroy(): void } | null> {
-  const [{ default: Searchbar }] = await Promise.all([
-    import('framework7/components/searchbar'),
-    import('framework7/components/searchbar/css'),
-  ]);
-  const app = getApp();
-  await app.loadModules([Searchbar]);
-  if (!el.isConnected) return null;
-  // the bar filters nothing itself: the server searches
-  return app.searchbar.create({ el, customSearch: true });
-}
 
 export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   const firstPage = await fetchPage(true);
@@ -61,32 +48,27 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     bindAEvent();
 
     // One search per input, answered in the order typed; each answer replaces the list.
-    let queue: Promise<void> = Promise.resolve();
-    let lastSent: string | null = null;
-    const search = (text: string): void => {
-      lastSent = text;
-      queue = queue.then(async () => {
-        const user_id = getUserInfo()?.user_id ?? '';
-        const answer = recordOf(
-          await getDataWithParamByPostType(
-            getResURL(SEARCH_TODO_LIST_URL),
-            { user_id, changeData: text },
-            'json',
-            'search-todo-list',
-          ),
-        );
-        if (left) return;
-        listEl.replaceChildren(renderCards('todo-tpl', answer.list));
+    const searching = orderedSearch(
+      (text) =>
+        getDataWithParamByPostType(
+          getResURL(SEARCH_TODO_LIST_URL),
+          { user_id: getUserInfo()?.user_id ?? '', changeData: text },
+          'json',
+          'search-todo-list',
+        ),
+      (answer) => {
+        listEl.replaceChildren(renderCards('todo-tpl', recordOf(answer).list));
         bindAEvent();
-      });
-      queue = queue.catch((error: unknown) => log('search-todo-list:', error));
-    };
+      },
+      () => left,
+      'search-todo-list',
+    );
     const barEl = pageEl.querySelector<HTMLElement>('.searchbar');
     const input = barEl?.querySelector<HTMLInputElement>('input[name="searchData"]');
-    input?.addEventListener('input', () => search(input.value));
+    input?.addEventListener('input', () => searching.search(input.value));
     // The bar's clear button and "取消" empty the field without an input event.
     const onEmptied = (): void => {
-      if (input && input.value === '' && lastSent !== null && lastSent !== '') search('');
+      if (input) searching.emptied(input.value);
     };
     barEl?.addEventListener('searchbar:clear', onEmptied);
     barEl?.addEventListener('searchbar:disable', onEmptied);
