@@ -1,11 +1,32 @@
 // Two widgets several screens share, loaded on first use: the menu popover under a title-bar
-// icon, and the swipe carousel (contacts, banners).
+// icon, and the swipe carousel (contacts, banners); and the lifetime of what a page starts.
 
 import { getApp } from './app';
 import { log } from './log';
 
 export interface Disposable {
   destroy(): void;
+}
+
+/**
+ * The parts a page starts that finish loading at their own pace (carousels, menus): each is
+ * kept until the page goes, and one that finishes after it went is destroyed at once.
+ */
+export class PageParts {
+  private readonly parts: Disposable[] = [];
+  private left = false;
+
+  readonly keep = (part: Disposable | null): void => {
+    if (!part) return;
+    if (this.left) part.destroy();
+    else this.parts.push(part);
+  };
+
+  /** The page goes: every part kept is destroyed. */
+  leave(): void {
+    this.left = true;
+    for (const part of this.parts.splice(0)) part.destroy();
+  }
 }
 
 export type MenuEntry = readonly [label: string, action: () => void];

@@ -13,7 +13,7 @@ import { PageImages } from '../../core/secure-image';
 import { CONTEXT_URL } from '../../core/settings';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
 import { alertInfo, navigatorTo } from '../../core/ui';
-import { bindMenuPopover, type Disposable, type MenuEntry } from '../../core/widgets';
+import { bindMenuPopover, type Disposable, type MenuEntry, PageParts } from '../../core/widgets';
 import type { ComponentContext, TemplateTag } from '../component';
 import { contactsCard, startContacts } from '../parts/contacts';
 import { titleBar } from '../parts/title-bar';
@@ -129,32 +129,27 @@ export function orderDetailPage(variant: DetailVariant) {
       if (route) navigatorTo(route);
     };
 
-    const cleanups: Array<() => void> = [];
+    const parts = new PageParts();
     const pictures = new PageImages();
-    cleanups.push(() => pictures.release());
-    let left = false;
-    const keep = (made: { destroy(): void } | null): void => {
-      if (!made) return;
-      if (left) made.destroy();
-      else cleanups.push(() => made.destroy());
-    };
+    parts.keep({ destroy: () => pictures.release() });
 
     $on('pageInit', (_event, page) => {
       const el = page.el;
       resetParameter();
       showImages(el, pictures);
-      void startContacts(el).then(keep, (error: unknown) =>
+      void startContacts(el).then(parts.keep, (error: unknown) =>
         log('contacts carousel:', error instanceof Error ? error.message : error),
       );
       void startMenu(el, [
         ['进入群聊', enterTalk],
         [variant.favourite.label, sendFavourite],
-      ]).then(keep, (error: unknown) => log('order menu:', error instanceof Error ? error.message : error));
+      ]).then(parts.keep, (error: unknown) =>
+        log('order menu:', error instanceof Error ? error.message : error),
+      );
     });
 
     $on('pageBeforeRemove', () => {
-      left = true;
-      for (const cleanup of cleanups.splice(0)) cleanup();
+      parts.leave();
     });
 
     return () => $h`

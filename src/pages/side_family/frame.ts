@@ -4,7 +4,7 @@
 
 import { textOf } from '../../core/answer';
 import { navigatorTo } from '../../core/ui';
-import { bindMenuPopover, type Disposable } from '../../core/widgets';
+import { bindMenuPopover, type Disposable, PageParts } from '../../core/widgets';
 import type { TemplateTag } from '../component';
 import { type ContactsLook, startContacts } from '../parts/contacts';
 import '../../styles/side.css';
@@ -55,17 +55,8 @@ function startMenu(pageEl: HTMLElement): Promise<Disposable | null> {
  * clean-up for the page's removal; parts that finish loading after it ran are dropped at once.
  */
 export function startFrame(pageEl: HTMLElement): () => void {
-  const made: Disposable[] = [];
-  let left = false;
-  const keep = (part: Disposable | null): void => {
-    if (!part) return;
-    if (left) part.destroy();
-    else made.push(part);
-  };
-  void startContacts(pageEl).then(keep);
-  void startMenu(pageEl).then(keep);
-  return () => {
-    left = true;
-    for (const part of made.splice(0)) part.destroy();
-  };
+  const parts = new PageParts();
+  void startContacts(pageEl).then(parts.keep);
+  void startMenu(pageEl).then(parts.keep);
+  return () => parts.leave();
 }

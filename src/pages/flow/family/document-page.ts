@@ -14,6 +14,7 @@ import {
 } from '../../../core/request';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
 import { alertInfo, navigatorTo } from '../../../core/ui';
+import { PageParts } from '../../../core/widgets';
 import type { ComponentContext } from '../../component';
 import { contactsCard, startContacts } from '../../parts/contacts';
 import { titleBar } from '../../parts/title-bar';
@@ -78,13 +79,7 @@ export function documentPage(desc: FlowDescriptor) {
 
     let pageEl: HTMLElement | null = null;
     let editor: LineEditor | null = null;
-    const cleanups: Array<() => void> = [];
-    let left = false;
-    const keep = (made: { destroy(): void } | null): void => {
-      if (!made) return;
-      if (left) made.destroy();
-      else cleanups.push(() => made.destroy());
-    };
+    const parts = new PageParts();
 
     const lineOf = (link: HTMLElement): Line | null => {
       const index = Number(link.closest('[data-index]')?.getAttribute('data-index'));
@@ -139,15 +134,14 @@ export function documentPage(desc: FlowDescriptor) {
       pageEl = page.el;
       camera_variable.resetState();
       if (edit) editor = createLineEditor(edit, edit.memory, lineOf, saveLine);
-      void bindMenu(page.el, documentMenu(contract)).then(keep);
-      void startContacts(page.el).then(keep);
+      void bindMenu(page.el, documentMenu(contract)).then(parts.keep);
+      void startContacts(page.el).then(parts.keep);
     });
 
     $on('pageBeforeRemove', () => {
-      left = true;
       editor?.destroy();
       editor = null;
-      for (const cleanup of cleanups.splice(0)) cleanup();
+      parts.leave();
     });
 
     return () => $h`
