@@ -3,7 +3,7 @@
 
 import { log } from '../../core/log';
 import type { TemplateTag } from '../component';
-import { orderedSearch, startSearchbar } from '../parts/search-bar';
+import { orderedSearch, searchSubnavbar, startSearchbar } from '../parts/search-bar';
 
 export interface SearchBar {
   destroy(): void;
@@ -53,17 +53,5 @@ export function startSearchList(
 
 /** The bar as the navbar's sub-bar: placeholder, clear button and "取消". */
 export function searchbarMarkup($h: TemplateTag): unknown {
-  return $h`
-    <div class="subnavbar">
-      <form class="searchbar">
-        <div class="searchbar-inner">
-          <div class="searchbar-input-wrap">
-            <input type="search" name="changeData" placeholder="请输入查询信息" />
-            <i class="searchbar-icon"></i>
-            <span class="input-clear-button"></span>
-          </div>
-          <span class="searchbar-disable-button">取消</span>
-        </div>
-      </form>
-    </div>`;
+  return searchSubnavbar($h, { name: 'changeData', placeholder: '请输入查询信息' });
 }

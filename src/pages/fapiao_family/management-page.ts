@@ -11,7 +11,7 @@ import { loadNextPage } from '../../core/pull-up';
 import { getUserInfo, getValueFromLS, removeFromLS } from '../../core/store';
 import { initTouchTab, type TabIndex, type TouchTab } from '../../core/touch-tab';
 import type { ComponentContext } from '../component';
-import { orderedSearch, startSearchbar } from '../parts/search-bar';
+import { orderedSearch, searchForm, startSearchbar } from '../parts/search-bar';
 import { titleBar } from '../parts/title-bar';
 import type { InvoiceVariant } from './descriptor';
 import { liveServer } from './server';
@@ -147,16 +147,7 @@ export function managementPage(v: InvoiceVariant) {
               ${[0, 1].map(
                 (i) => $h`
                   <div class="swiper-slide invoice-tab-slide">
-                    <form class="searchbar invoice-searchbar" data-tab="${i}">
-                      <div class="searchbar-inner">
-                        <div class="searchbar-input-wrap">
-                          <input type="search" placeholder="${SEARCH_PLACEHOLDER}" />
-                          <i class="searchbar-icon"></i>
-                          <span class="input-clear-button"></span>
-                        </div>
-                        <span class="searchbar-disable-button">取消</span>
-                      </div>
-                    </form>
+                    ${searchForm($h, { placeholder: SEARCH_PLACEHOLDER, formClass: 'invoice-searchbar', tab: i })}
                     <div class="touch-tab-list invoice-tab-list" id="${`${v.stem}-list${i}`}">
                       <div id="${`${v.stem}-listdata${i}`}"></div>
                     </div>

@@ -8,7 +8,7 @@ import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { getUserInfo } from '../../core/store';
 import { navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { orderedSearch, startSearchbar } from '../parts/search-bar';
+import { orderedSearch, searchSubnavbar, startSearchbar } from '../parts/search-bar';
 import { titleBar } from '../parts/title-bar';
 import type { Entry } from './contact-parts';
 import '../../styles/lianxiren.css';
@@ -66,19 +66,13 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
     searchbar?.destroy();
   });
 
-  const searchBar = (): unknown => $h`
-    <div class="subnavbar">
-      <form class="searchbar" @submit=${(event: Event) => event.preventDefault()}>
-        <div class="searchbar-inner">
-          <div class="searchbar-input-wrap">
-            <input type="search" name="changeData" placeholder="搜索" autocomplete="off" @input=${onInput} />
-            <i class="searchbar-icon"></i>
-            <span class="input-clear-button"></span>
-          </div>
-          <span class="searchbar-disable-button">取消</span>
-        </div>
-      </form>
-    </div>`;
+  const searchBar = (): unknown =>
+    searchSubnavbar($h, {
+      name: 'changeData',
+      placeholder: '搜索',
+      field: { autocomplete: 'off', '@input': onInput },
+      onSubmit: (event: Event) => event.preventDefault(),
+    });
 
   return () => $h`
     <div class="page page-with-subnavbar" data-name="lxr-list">

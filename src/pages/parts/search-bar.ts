@@ -3,6 +3,7 @@
 
 import { getApp } from '../../core/app';
 import { log } from '../../core/log';
+import type { TemplateTag } from '../component';
 
 /** Starts the bar once its module is loaded; none when the page went meanwhile. */
 export async function startSearchbar(
@@ -61,4 +62,43 @@ export function orderedSearch(
       if (value === '' && lastSent !== null && lastSent !== '') search('');
     },
   };
+}
+
+export interface SearchFormLook {
+  placeholder: string;
+  /** the field's name, where a screen reads it by name */
+  name?: string;
+  /** a class of the form besides "searchbar" */
+  formClass?: string;
+  /** the list tab the form searches, on a screen with one form per tab */
+  tab?: number;
+  /** attributes and handlers of the field itself */
+  field?: Record<string, unknown>;
+  onSubmit?: (event: Event) => void;
+}
+
+/** The search form: the field, its clear button and "取消". */
+export function searchForm($h: TemplateTag, look: SearchFormLook): unknown {
+  const field: Record<string, unknown> = { ...(look.name ? { name: look.name } : {}), ...look.field };
+  const form: Record<string, unknown> = {
+    class: look.formClass ? `searchbar ${look.formClass}` : 'searchbar',
+    ...(look.tab === undefined ? {} : { 'data-tab': String(look.tab) }),
+    ...(look.onSubmit ? { '@submit': look.onSubmit } : {}),
+  };
+  return $h`
+    <form ...${form}>
+      <div class="searchbar-inner">
+        <div class="searchbar-input-wrap">
+          <input type="search" placeholder="${look.placeholder}" ...${field} />
+          <i class="searchbar-icon"></i>
+          <span class="input-clear-button"></span>
+        </div>
+        <span class="searchbar-disable-button">取消</span>
+      </div>
+    </form>`;
+}
+
+/** The search form as the title bar's lower bar. */
+export function searchSubnavbar($h: TemplateTag, look: SearchFormLook): unknown {
+  return $h`<div class="subnavbar">${searchForm($h, look)}</div>`;
 }

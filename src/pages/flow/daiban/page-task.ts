@@ -13,7 +13,7 @@ import { createPullUpList, loadNextPage, type PullUpList } from '../../../core/p
 import { getDataWithParamByPostType, getResURL } from '../../../core/request';
 import { getUserInfo } from '../../../core/store';
 import type { ComponentContext } from '../../component';
-import { orderedSearch, startSearchbar } from '../../parts/search-bar';
+import { orderedSearch, searchSubnavbar, startSearchbar } from '../../parts/search-bar';
 import { titleBar } from '../../parts/title-bar';
 
 import '../family/styles';
@@ -91,19 +91,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
       ${titleBar($h, '待办任务', {
         back: '/tabs-routable/',
         forceBack: true,
-        below: $h`
-          <div class="subnavbar">
-            <form class="searchbar">
-              <div class="searchbar-inner">
-                <div class="searchbar-input-wrap">
-                  <input type="search" name="searchData" placeholder="请输入查询信息" />
-                  <i class="searchbar-icon"></i>
-                  <span class="input-clear-button"></span>
-                </div>
-                <span class="searchbar-disable-button">取消</span>
-              </div>
-            </form>
-          </div>`,
+        below: searchSubnavbar($h, { name: 'searchData', placeholder: '请输入查询信息' }),
       })}
       <div class="page-content">
         <div id="listdata-task"></div>
