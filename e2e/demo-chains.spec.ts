@@ -15,9 +15,10 @@ import {
   WAREHOUSE_HEAD,
   WAREHOUSE_OFFICER,
 } from '../dev/demo-flow';
-import { openSignIn, shot, signIn, signOut, watchFaults } from './demo-session';
+import { openSignIn, shot, signInOnScreen, signOut, watchFaults } from './demo-session';
 import { expect, type StandIn, test } from './fixtures';
-import { current, dialogText, flowKeys, jpegOf, settled } from './flow-session';
+import { dialogText, flowKeys, jpegOf } from './flow-session';
+import { front, settled } from './support';
 
 interface Chain {
   stem: string;
@@ -124,14 +125,14 @@ async function openCard(page: Page, chain: Chain, tab: 0 | 1): Promise<void> {
     .locator('.page-current[data-name="tabs-route"] .tvl-menu-name', { hasText: chain.entry })
     .click();
   await settled(page, `${stem}-list`);
-  const list = current(page, `${stem}-list`);
+  const list = front(page, `${stem}-list`);
   if (tab === 1) await list.locator('.touch-tab-head', { hasText: '已完成' }).click();
   await list.locator(`#${stem}-listdata${tab} .flow-card`, { hasText: chain.card }).click();
 }
 
 /** The line still open: its popup, filled with what it offers, saved. */
 async function fillLine(page: Page, stem: string, index: number): Promise<void> {
-  await current(page, `${stem}-p2`).locator('.flow-line-edit').nth(index).click();
+  await front(page, `${stem}-p2`).locator('.flow-line-edit').nth(index).click();
   const popup = page.locator('.flow-edit-popup.modal-in');
   await expect(popup.locator('input[name="sjjhq"]')).not.toHaveValue('');
   await popup.locator('.flow-edit-submit').click();
@@ -141,10 +142,10 @@ async function fillLine(page: Page, stem: string, index: number): Promise<void> 
 /** From the document page to the signed step: photos where the flow takes them, the confirmation, the voucher. */
 async function sign(page: Page, chain: Chain, folder: string, first: boolean): Promise<void> {
   const { stem } = chain;
-  await current(page, `${stem}-p2`).locator('.flow-main-button').click();
+  await front(page, `${stem}-p2`).locator('.flow-main-button').click();
   if (chain.photos) {
     await settled(page, `${stem}-p4`);
-    const photos = current(page, `${stem}-p4`);
+    const photos = front(page, `${stem}-p4`);
     if (first) {
       await photos.locator('.flow-photo-take').click();
       await photos.locator('.flow-photo-choose').click();
@@ -154,12 +155,12 @@ async function sign(page: Page, chain: Chain, folder: string, first: boolean): P
     await photos.locator('.flow-photo-next').click();
   }
   await settled(page, `${stem}-p7`);
-  await expect(current(page, `${stem}-p7`).locator('.flow-sign-img')).toHaveAttribute(
+  await expect(front(page, `${stem}-p7`).locator('.flow-sign-img')).toHaveAttribute(
     'src',
     /^data:image\/png/,
   );
   await shot(page, folder, 'confirm');
-  await current(page, `${stem}-p7`).locator('.flow-main-button').click();
+  await front(page, `${stem}-p7`).locator('.flow-main-button').click();
   if (stem === 'dhys') {
     // the acceptance goes back to the to-do list with its message
     await expect(dialogText(page)).toHaveText('单据提交成功！');
@@ -176,7 +177,7 @@ async function sign(page: Page, chain: Chain, folder: string, first: boolean): P
   await settled(page, `${stem}-p8`);
   await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   await shot(page, folder, 'voucher');
-  await current(page, `${stem}-p8`).locator('.flow-voucher-done').click();
+  await front(page, `${stem}-p8`).locator('.flow-voucher-done').click();
   await settled(page, 'tabs-route');
 }
 
@@ -194,7 +195,7 @@ test.describe('every flow of the demo, signed through its whole chain', () => {
 
       for (const [i, [userId, flag]] of chain.signers.entries()) {
         const folder = `chain-${chain.stem}/${i + 1}-${userId}`;
-        await signIn(page, userId);
+        await signInOnScreen(page, userId);
         await shot(page, folder, 'home');
         // the last role's signature is refused until the turn comes
         if (i < chain.signers.length - 1)
@@ -202,7 +203,7 @@ test.describe('every flow of the demo, signed through its whole chain', () => {
 
         await openCard(page, chain, 0);
         await settled(page, `${chain.stem}-p2`);
-        const doc = current(page, `${chain.stem}-p2`);
+        const doc = front(page, `${chain.stem}-p2`);
         await expect(doc.locator('.flow-step')).toHaveCount(chain.signers.length);
         await expect(doc.locator('.flow-step-done')).toHaveCount(i);
         await shot(page, folder, 'document');
@@ -216,10 +217,10 @@ test.describe('every flow of the demo, signed through its whole chain', () => {
       }
 
       // the first signer finds it finished, every step signed
-      await signIn(page, chain.signers[0][0]);
+      await signInOnScreen(page, chain.signers[0][0]);
       await openCard(page, chain, 1);
       await settled(page, `${chain.stem}-result`);
-      const result = current(page, `${chain.stem}-result`);
+      const result = front(page, `${chain.stem}-result`);
       await expect(result.locator('.flow-step-done')).toHaveCount(chain.signers.length);
       await expect(result.locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
       await shot(page, `chain-${chain.stem}`, 'result');

@@ -7,7 +7,8 @@ import { DEMO_ORDERS } from '../dev/demo-order-docs';
 import { shot } from './demo-session';
 import { expect, test } from './fixtures';
 import { flowKeys } from './flow-session';
-import { onScreen, openAsSupplier, openRoute } from './invoice-session';
+import { onScreen, openAsSupplier } from './invoice-session';
+import { openRoute } from './support';
 
 test.describe('looks', () => {
   for (const width of [320, 375]) {

@@ -2,9 +2,9 @@
 // screen, with no page error and no request carrying an empty or "undefined" id.
 import type { Page } from '@playwright/test';
 import { createDemoData } from '../dev/data';
-import { openSignIn, shot, signIn, watchFaults } from './demo-session';
+import { openSignIn, shot, signInOnScreen, watchFaults } from './demo-session';
 import { expect, test } from './fixtures';
-import { currentUrl, settled } from './flow-session';
+import { currentRoute, settled } from './support';
 
 const ACCOUNTS = createDemoData().users.map((u) => [u.user_id, u.role_id] as const);
 
@@ -24,14 +24,14 @@ test.describe('the home grid of every demo account', () => {
       test.setTimeout(90_000);
       const faults = watchFaults(page);
       await openSignIn(page, standIn);
-      await signIn(page, userId);
+      await signInOnScreen(page, userId);
       const entries = await gridEntries(page);
       expect(entries.length).toBeGreaterThan(0);
       await shot(page, `menus/${userId}`, '00-home');
 
       for (const [i, { name, href }] of entries.entries()) {
         await page.locator('.tab-main-content a.tvl-menu-cell', { hasText: name }).first().click();
-        await expect.poll(() => currentUrl(page)).toBe(href);
+        await expect.poll(() => currentRoute(page)).toBe(href);
         await expect(page.locator('.view-main .page-current[data-name="not-found"]')).toHaveCount(0);
         await shot(page, `menus/${userId}`, `${String(i + 1).padStart(2, '0')}-${href.replace(/\W+/g, '')}`);
         // a message a screen opens with (an empty list, a missing record) is read and closed

@@ -5,9 +5,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev/data';
 import { appUrl, expect, type StandIn } from './fixtures';
-import { settled } from './flow-session';
-
-type BridgeScript = NonNullable<Window['__TVL_BRIDGE_SCRIPT__']>;
+import { type BridgeScript, settled } from './support';
 
 const SHOTS = path.resolve('reports/demo-shots');
 
@@ -49,7 +47,7 @@ export async function openSignIn(
  * Signs in on the sign-in screen with the account and the demo password, from the guest page or
  * the sign-in screen. An account without a signature on file draws one first.
  */
-export async function signIn(page: Page, userId: string): Promise<void> {
+export async function signInOnScreen(page: Page, userId: string): Promise<void> {
   const guest = page.locator('.view-main .page-current[data-name="page-main"] .guest-link-login');
   if (await guest.count()) await guest.click();
   await settled(page, 'page-login');

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { setFavourite } from '../dev/demo-home';
 import { findOrder, type OrderSummary } from '../dev/demo-orders';
-import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute } from './support';
+import { expect, type StandIn, test } from './fixtures';
+import { currentRoute, signIn } from './support';
 
 const SUPPLIER = '13800000001';
 const LIST = '/tvl-app/order/getOrderList';
@@ -22,15 +22,7 @@ async function openFrame(
   userId = SUPPLIER,
   platform: 'Android' | 'browser' = 'browser',
 ): Promise<{ token: string }> {
-  const record = standIn.signIn(userId);
-  await page.addInitScript(
-    ({ text, p }) => {
-      window.__TVL_BRIDGE_SCRIPT__ = { platform: p };
-      if (!localStorage.getItem('user_info')) localStorage.setItem('user_info', text);
-    },
-    { text: JSON.stringify(record), p: platform },
-  );
-  await page.goto(appUrl(standIn));
+  const record = await signIn(page, standIn, userId, { bridge: { platform } });
   await expect(page.locator('.page-current[data-name="tabs-route"] .tab-main-content')).toBeVisible();
   if (platform === 'Android') {
     await expect

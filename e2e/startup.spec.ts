@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute } from './support';
+import { appUrl, expect, test } from './fixtures';
+import { currentRoute, SUPPLIER, storeLogin } from './support';
 
 type Script = { platform?: 'Android' | 'iOS' | 'browser' };
 
@@ -8,13 +8,6 @@ async function installBridge(page: Page, script: Script): Promise<void> {
   await page.addInitScript((s) => {
     (window as unknown as { __TVL_BRIDGE_SCRIPT__: unknown }).__TVL_BRIDGE_SCRIPT__ = s;
   }, script);
-}
-
-async function signedIn(page: Page, standIn: StandIn, userId = '13800000001'): Promise<void> {
-  const record = standIn.signIn(userId);
-  await page.addInitScript((text) => {
-    if (!localStorage.getItem('user_info')) localStorage.setItem('user_info', text);
-  }, JSON.stringify(record));
 }
 
 async function pressBack(page: Page): Promise<void> {
@@ -129,7 +122,7 @@ test.describe('routes', () => {
     await page.goto(appUrl(standIn));
     await expect.poll(() => currentRoute(page)).toBe('/page-main/');
 
-    await signedIn(page, standIn);
+    await storeLogin(page, standIn, SUPPLIER);
     await page.goto(appUrl(standIn));
     await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
     await expect(page.locator('.page[data-name="tabs-route"] .navbar .title')).toHaveText('Tarvelo');
@@ -161,7 +154,7 @@ test.describe('back key on Android', () => {
     standIn,
   }) => {
     await installBridge(page, { platform: 'Android' });
-    await signedIn(page, standIn);
+    await storeLogin(page, standIn, SUPPLIER);
     await page.clock.install();
     await page.goto(appUrl(standIn));
     await expect.poll(() => bridgeCalls(page)).toContain('onBackButton');

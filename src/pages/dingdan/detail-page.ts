@@ -97,7 +97,6 @@ export function orderDetailPage(variant: DetailVariant) {
     const goods = recordsOf(detail.contract_list);
     const nodes: TimelineNode[] = recordsOf(detail.time_line);
     const endNode = showsEndNode(detail.flow_state);
-    const showContacts = contacts.length > 0 || !variant.hideEmptyContacts;
 
     const enterTalk = (): void => {
       if (!hasOrder) return;
@@ -156,7 +155,7 @@ export function orderDetailPage(variant: DetailVariant) {
       <div class="page order-detail-page" data-name="${variant.name}">
         ${titleBar($h, '订单详情', { right: $h`<a href="#" class="link icon-only order-menu-link" aria-label="菜单"><i class="order-menu-icon"></i></a>` })}
         <div class="page-content">
-          ${showContacts ? contactsCard($h, contacts, { cardClass: 'order-contacts-card' }) : ''}
+          ${contactsCard($h, contacts, { cardClass: 'order-contacts-card', hideEmpty: variant.hideEmptyContacts })}
           ${goodsCard($h, goods)}
           ${
             endNode || nodes.length > 0
