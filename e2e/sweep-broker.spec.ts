@@ -3,15 +3,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev/data';
 import { expect, test } from './fixtures';
-import {
-  consoleLines,
-  installBridge,
-  openSignedIn,
-  orderTopic,
-  readDb,
-  SUPPLIER,
-  storeLogin,
-} from './session';
+import { consoleLines, openSignedIn, orderTopic, readDb } from './session';
+import { installBridge, SUPPLIER, storeLogin } from './support';
 import { recordSecrets, writeSweepFile } from './sweep';
 
 const C_ID = 'C1001';

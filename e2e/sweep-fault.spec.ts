@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { FAULTS, type Fault } from '../dev/test-modes';
 import { expect, type StandIn, test } from './fixtures';
-import { currentRoute } from './session';
+import { currentRoute } from './support';
 import {
   demoAccounts,
   preloader,

@@ -8,7 +8,7 @@ import { createDemoData, type DemoUser } from '../dev/data';
 import { flowDemoOf } from '../dev/demo-flow';
 import { HOSTILE_COUNTER, HOSTILE_MARKER, HOSTILE_PAYLOAD } from '../dev/test-modes';
 import { appUrl, expect, type StandIn } from './fixtures';
-import { currentRoute, installBridge } from './session';
+import { currentRoute, installBridge } from './support';
 
 /** Every demo account the stand-in knows, the document-flow roles included. */
 export function demoAccounts(standIn: StandIn): DemoUser[] {
