@@ -9,8 +9,9 @@ import { findOrder, orderDetail } from '../dev/demo-orders';
 import { encodePng } from '../dev/png';
 import { jpegDataUrl, openSignedIn } from './danju-session';
 import { expect, type StandIn, test } from './fixtures';
-import { closeDialog, current, currentUrl, dialogText, openAs, openRoute, settled } from './flow-session';
-import { answerDialog, openAsSupplier, SUPPLIER, stored } from './invoice-session';
+import { closeDialog, dialogText, openAs } from './flow-session';
+import { answerDialog, openAsSupplier, stored } from './invoice-session';
+import { currentRoute, front, openRoute, SUPPLIER, settled } from './support';
 
 /** The back link of the screen in front, tapped once the view stands still. */
 async function tapBack(page: Page, to: string): Promise<void> {
@@ -25,7 +26,7 @@ const paging = (n: number) => `user_id=${SUPPLIER}&cur_page=${n}&per_page_count=
 
 /** Pulls the list of the screen in front up at its end (a wheel turn, for lists too short to scroll). */
 async function pullUp(page: Page, name: string, list = '.page-content'): Promise<void> {
-  const el = current(page, name).locator(list).first();
+  const el = front(page, name).locator(list).first();
   await el.evaluate((node) => {
     node.scrollTop = node.scrollHeight;
   });
@@ -51,13 +52,13 @@ function historyOf(page: Page): Promise<string[]> {
 
 /** Marks the screen in front, so that coming back can tell it from one built anew. */
 async function tag(page: Page, name: string): Promise<void> {
-  await current(page, name).evaluate((el) => {
+  await front(page, name).evaluate((el) => {
     (el as HTMLElement & { __kept?: boolean }).__kept = true;
   });
 }
 
 async function tagged(page: Page, name: string): Promise<boolean> {
-  return current(page, name).evaluate((el) => (el as HTMLElement & { __kept?: boolean }).__kept === true);
+  return front(page, name).evaluate((el) => (el as HTMLElement & { __kept?: boolean }).__kept === true);
 }
 
 test.describe('going back keeps the screens', () => {
@@ -75,13 +76,13 @@ test.describe('going back keeps the screens', () => {
     await tag(page, 'tabs-route');
     await page.locator('.tvl-menu-cell', { hasText: '待办事项' }).click();
     await settled(page, 'page-task');
-    await current(page, 'page-task').locator('.flow-card', { hasText: '主变压器到货验收' }).click();
+    await front(page, 'page-task').locator('.flow-card', { hasText: '主变压器到货验收' }).click();
     await settled(page, 'dhys-p2');
-    await current(page, 'dhys-p2').locator('.flow-main-button').click();
+    await front(page, 'dhys-p2').locator('.flow-main-button').click();
     await settled(page, 'dhys-p7');
-    await current(page, 'dhys-p7').locator('.flow-main-button').click();
+    await front(page, 'dhys-p7').locator('.flow-main-button').click();
     await expect(dialogText(page)).toHaveText('单据提交成功！');
-    await expect.poll(() => currentUrl(page)).toBe('/page-task/');
+    await expect.poll(() => currentRoute(page)).toBe('/page-task/');
     await closeDialog(page);
     await settled(page, 'page-task');
     expect(await historyOf(page)).toEqual([
@@ -94,7 +95,7 @@ test.describe('going back keeps the screens', () => {
 
     const mark = standIn.requests().length;
     await tapBack(page, 'tabs-route');
-    expect(await currentUrl(page)).toBe('/tabs-routable/');
+    expect(await currentRoute(page)).toBe('/tabs-routable/');
     expect(await historyOf(page)).toEqual(['/tabs-routable/']);
     // the frame the user started from, not a new one, and no document asked with a lost id
     await expect(page.locator('.view-main > .page')).toHaveCount(1);
@@ -133,15 +134,15 @@ test.describe('going back keeps the screens', () => {
       await openAsSupplier(page, standIn);
       await page.locator('.tvl-menu-cell', { hasText: '发票上传' }).click();
       await settled(page, 'invoice-type-choice');
-      await current(page, 'invoice-type-choice').getByRole('link', { name: v.hub, exact: true }).click();
+      await front(page, 'invoice-type-choice').getByRole('link', { name: v.hub, exact: true }).click();
       await settled(page, v.list);
       await tag(page, v.list);
-      await current(page, v.list).locator(v.cards, { hasText: v.first }).click();
+      await front(page, v.list).locator(v.cards, { hasText: v.first }).click();
       await settled(page, v.order);
-      await current(page, v.order).locator('.invoice-row').first().click();
+      await front(page, v.order).locator('.invoice-row').first().click();
       await settled(page, `${v.order.replace('list', 'check')}`);
       await tapBack(page, v.order);
-      await current(page, v.order).locator('.invoice-add').click();
+      await front(page, v.order).locator('.invoice-add').click();
       await settled(page, v.entry);
       const mark1 = standIn.requests().length;
       await tapBack(page, v.order);
@@ -149,10 +150,10 @@ test.describe('going back keeps the screens', () => {
       expect(await tagged(page, v.list)).toBe(true);
       expect(askedSince(standIn, mark1)).toEqual([]);
 
-      await current(page, v.list).locator(v.cards, { hasText: v.second }).click();
+      await front(page, v.list).locator(v.cards, { hasText: v.second }).click();
       await settled(page, v.order);
       const mark2 = standIn.requests().length;
-      await current(page, v.order).locator('.invoice-submit').click();
+      await front(page, v.order).locator('.invoice-submit').click();
       if (variant === 'plain') {
         // this order has no invoice yet: its own amounts are asked, and they do not agree
         await answerDialog(page, '发票总金额与订单金额差距不符，请检查输入金额');
@@ -188,7 +189,7 @@ test.describe('going back keeps the screens', () => {
     await openAs(page, standIn, SUPPLIER);
     await page.locator('.tvl-menu-cell', { hasText: '订单查询' }).click();
     await settled(page, 'order-list');
-    await current(page, 'order-list').locator('.order-filter-link').click();
+    await front(page, 'order-list').locator('.order-filter-link').click();
     await expect(page.locator('.panel.or-pan_1')).toHaveClass(/panel-in/);
     await page.locator('#filter-form [name="filter_dd"]').fill('PO-2026');
     await page.locator('#filter-submit').click();
@@ -197,7 +198,7 @@ test.describe('going back keeps the screens', () => {
       'filter_xmmc=&filter_xmdw=&filter_gys=&filter_dd=PO-2026&filter_ddlx=&filter_rq_begin=&filter_rq_end=';
     const bodies = () => standIn.requests({ path: ORDER_LIST }).map((r) => r.body);
     await expect.poll(bodies).toEqual([paging(1), `${paging(1)}&${filter}`]);
-    const cards = current(page, 'order-list').locator('.order-card');
+    const cards = front(page, 'order-list').locator('.order-card');
     await expect(cards).toHaveCount(5);
     await pullUp(page, 'order-list');
     await expect(cards).toHaveCount(10);
@@ -205,7 +206,7 @@ test.describe('going back keeps the screens', () => {
 
     await cards.nth(7).locator('.item-link').click();
     await settled(page, 'order-detail');
-    await current(page, 'order-detail').locator('.order-menu-link').click();
+    await front(page, 'order-detail').locator('.order-menu-link').click();
     await page.locator('.popover.order-menu.modal-in .list-button', { hasText: '进入群聊' }).click();
     await settled(page, 'page-talk');
     const detailAsks = standIn.requests({ path: ORDER_DETAIL }).length;
@@ -222,7 +223,7 @@ test.describe('going back keeps the screens', () => {
     expect(bodies().slice(2)).toEqual([`${paging(2)}&${filter}`, `${paging(3)}&${filter}`]);
 
     await tapBack(page, 'tabs-route');
-    expect(await currentUrl(page)).toBe('/tabs-routable/');
+    expect(await currentRoute(page)).toBe('/tabs-routable/');
     expect(await stored(page, ['order_filter_params'])).toEqual([null]);
     await expect(page.locator('#filter-form [name="filter_dd"]')).toHaveValue('');
   });
@@ -237,7 +238,7 @@ test.describe('going back keeps the screens', () => {
     await settled(page, 'notice-list');
     await openRoute(page, '/order-list/');
     await settled(page, 'order-list');
-    await current(page, 'order-list').locator('.order-filter-link').click();
+    await front(page, 'order-list').locator('.order-filter-link').click();
     await page.locator('#filter-form [name="filter_dd"]').fill('PO-2026');
     await page.locator('#filter-submit').click();
     await expect.poll(() => stored(page, ['order_filter_params'])).not.toEqual([null]);
@@ -287,7 +288,7 @@ test.describe('going back keeps the screens', () => {
     await openAs(page, standIn, user);
     await openRoute(page, '/page-process/');
     await settled(page, 'dhys-list');
-    const list = current(page, 'dhys-list');
+    const list = front(page, 'dhys-list');
     const running = list.locator('#dhys-listdata0 .flow-card');
     const finished = list.locator('#dhys-listdata1 .flow-card');
     await expect(running).toHaveCount(5);
@@ -303,7 +304,7 @@ test.describe('going back keeps the screens', () => {
     await running.nth(shown - 1).click();
     await settled(page, 'dhys-p2');
     const cId = await stored(page, ['flow_cid']);
-    await current(page, 'dhys-p2').locator('.flow-menu-link').click();
+    await front(page, 'dhys-p2').locator('.flow-menu-link').click();
     await page.locator('.popover.modal-in .list-button', { hasText: '进入群聊' }).click();
     await settled(page, 'page-talk');
     const documentAsks = standIn.requests({ path: '/tvl-app/contract/getAllData_DHYSD' }).length;
@@ -348,7 +349,7 @@ test.describe('a blocking data step whose request never answers', () => {
       open: async (page) => {
         await page.locator('.tvl-menu-cell', { hasText: '订单查询' }).click();
       },
-      tap: (page) => current(page, 'order-list').locator('.order-card .item-link').first().tap(),
+      tap: (page) => front(page, 'order-list').locator('.order-card .item-link').first().tap(),
     },
     {
       kind: 'a flow document',
@@ -356,7 +357,7 @@ test.describe('a blocking data step whose request never answers', () => {
       to: 'dhys-p2',
       path: '/tvl-app/contract/getAllData_DHYSD',
       open: (page) => openRoute(page, '/page-process/'),
-      tap: (page) => current(page, 'dhys-list').locator('#dhys-listdata0 .flow-card').first().tap(),
+      tap: (page) => front(page, 'dhys-list').locator('#dhys-listdata0 .flow-card').first().tap(),
     },
     {
       kind: 'a list',
@@ -367,7 +368,7 @@ test.describe('a blocking data step whose request never answers', () => {
         await page.locator('.tvl-menu-cell', { hasText: '发票上传' }).click();
       },
       tap: (page) =>
-        current(page, 'invoice-type-choice').getByRole('link', { name: '非电商化单据', exact: true }).tap(),
+        front(page, 'invoice-type-choice').getByRole('link', { name: '非电商化单据', exact: true }).tap(),
     },
   ];
 
@@ -380,7 +381,7 @@ test.describe('a blocking data step whose request never answers', () => {
       await k.open(page);
       await settled(page, k.from);
       // where 返回 stands on every screen
-      const box = await current(page, k.from).locator('.navbar .link.back').boundingBox();
+      const box = await front(page, k.from).locator('.navbar .link.back').boundingBox();
       if (!box) throw new Error('no back link');
       standIn.script({ path: k.path, delayMs: 20_000 });
       const started = Date.now();
@@ -426,7 +427,7 @@ test.describe('server pictures on these roads', () => {
     const { token } = await openAs(page, standIn, SUPPLIER);
     await openRoute(page, '/order-detail/', { flow_cid: 'C2001' });
     await settled(page, 'order-detail');
-    const pictures = current(page, 'order-detail').locator('.order-tl-end .order-tl-img');
+    const pictures = front(page, 'order-detail').locator('.order-tl-end .order-tl-img');
     await expect(pictures).toHaveCount(1);
     await expect(pictures).toHaveAttribute('src', /^blob:/);
     const [fetched] = standIn.requests({ path: '/tvl-app/image/end.png' });
@@ -452,7 +453,7 @@ test.describe('server pictures on these roads', () => {
     await settled(page, 'invoice-check');
     await expect.poll(() => standIn.requests({ path: '/tvl-app/invoice/getInvoiceImage' }).length).toBe(1);
     const [asked] = standIn.requests({ path: '/tvl-app/invoice/getInvoiceImage' });
-    await current(page, 'invoice-check').locator('.invoice-photo-box').click();
+    await front(page, 'invoice-check').locator('.invoice-photo-box').click();
     const viewer = page.locator('.photo-browser-popup.modal-in');
     // the address the photo area asked, on the server origin in force
     const src = await viewer.locator('.swiper-slide-active img').getAttribute('src');

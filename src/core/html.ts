@@ -1,6 +1,8 @@
 // The one place where data becomes markup. Framework7's dialogs, toasts, message lists and
 // photo captions take HTML, so every text handed to them goes through `escapeHtml` first.
 
+import { textOf } from './answer';
+
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -11,8 +13,7 @@ const ENTITIES: Record<string, string> = {
 };
 
 export function escapeHtml(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return text.replace(/[&<>"'`]/g, (c) => ENTITIES[c]);
+  return textOf(value).replace(/[&<>"'`]/g, (c) => ENTITIES[c]);
 }
 
 /** An address usable in `href`/`src`: in-application routes, http(s), and optionally images. */
@@ -20,7 +21,7 @@ export function safeUrl(
   value: unknown,
   opts: { allowDataImage?: boolean; allowBlob?: boolean } = {},
 ): string {
-  const text = value === null || value === undefined ? '' : String(value).trim();
+  const text = textOf(value).trim();
   if (text.startsWith('/') && !text.startsWith('//')) return text;
   if (/^https?:\/\//i.test(text)) return text;
   if (opts.allowDataImage && /^data:image\//i.test(text)) return text;

@@ -2,6 +2,8 @@
 // the switches and builds the home grid from them the next time the home tab is built.
 
 import { recordOf, recordsOf, textOf } from '../../core/answer';
+import { imageAddress } from '../../core/html';
+import { CONTEXT_URL } from '../../core/settings';
 import { titleBar } from '../parts/title-bar';
 import 'framework7/components/toggle/css';
 import '../../styles/me-custom.css';
@@ -11,7 +13,6 @@ import { getDataWithParamByGetType, getResURL, sendResWithParamByPostType } from
 import { getUserInfo } from '../../core/store';
 import { alertInfo } from '../../core/ui';
 import type { ComponentContext } from '../component';
-import { pictureAddress } from '../tab/home-rules';
 import { isMenuUpdateOk, isStatueOn, menuUpdateItems } from './menu-custom-rules';
 
 export default async (_props: unknown, { $h, $on, $el }: ComponentContext) => {
@@ -29,7 +30,7 @@ export default async (_props: unknown, { $h, $on, $el }: ComponentContext) => {
     entries: recordsOf(group.group_list).map((entry) => ({
       mId: textOf(entry.m_id),
       name: textOf(entry.name),
-      icon: pictureAddress(entry.img_url),
+      icon: imageAddress(entry.img_url, CONTEXT_URL) || null,
       on: isStatueOn(entry.statue),
     })),
   }));
