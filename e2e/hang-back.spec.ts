@@ -3,7 +3,7 @@
 // Both screens ask after they are in, so the back link is on screen the whole time.
 import type { Page } from '@playwright/test';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute, installBridge, PROJECT, SUPPLIER, storeLogin } from './session';
+import { currentRoute, installBridge, PROJECT, SUPPLIER, storeLogin } from './support';
 
 const indicator = (page: Page) => page.locator('.preloader-modal');
 const alert = (page: Page) => page.locator('.dialog.modal-in');
