@@ -313,6 +313,10 @@ test.describe('order detail', () => {
     await expect
       .poll(async () => (await bridgeCalls(page)).filter((c) => c.name === 'dial').map((c) => c.args))
       .toEqual([['13800000001']]);
+    // the carousel starts once its module has loaded; the arrow turns it from then on
+    await expect(detail(page).locator('.contact.swiper-slide-active .contact-name')).toHaveText(
+      '供应商：王建国',
+    );
     await detail(page).locator('.contacts-next').click();
     await expect(detail(page).locator('.contact.swiper-slide-active .contact-name')).toHaveText(
       '项目单位：李晓梅',
