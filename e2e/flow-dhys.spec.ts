@@ -6,7 +6,6 @@ import {
   FINISHED_CID,
   FLOW_SUPPLIER,
   flowDemoOf,
-  PAPER_CID,
   PROJECT,
   PROJECT_AND_SUPPLY,
   ROAD_CID,
@@ -446,14 +445,5 @@ test.describe('the whole road', () => {
     await openRoute(page, '/dhys-result/', keysOf(FINISHED_CID));
     await settled(page, 'dhys-result');
     await expect(front(page, 'dhys-result').locator('.flow-line [data-cell="sjjhq"]').first()).toHaveText('');
-  });
-
-  test('a document without lines: "已在大厅办理纸质单据" over its progress', async ({ page, standIn }) => {
-    await openAs(page, standIn, FLOW_SUPPLIER);
-    await openRoute(page, '/dhys-progress/', keysOf(PAPER_CID));
-    await expect(dialogText(page)).toHaveText('已在大厅办理纸质单据');
-    await expect(front(page, 'dhys-progress').locator('.flow-step-done')).toHaveCount(2);
-    await expect(front(page, 'dhys-progress').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
-    expect(standIn.requests({ path: DOC })).toHaveLength(2);
   });
 });

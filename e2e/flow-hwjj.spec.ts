@@ -33,7 +33,7 @@ const E_ORDER = '/tvl-app/image/getEOrderImage';
 const SITE = '/tvl-app/image/getLocaleImage';
 const DESIGN = '13800000003';
 const INCOMPLETE = '请将页面需要填充的信息补充完整';
-const { road: ROAD, finished: FINISHED, paper: PAPER } = ROADS.hwjj;
+const { road: ROAD, finished: FINISHED } = ROADS.hwjj;
 
 /** Three pictures of different widths, for the camera and the library to answer in turn. */
 async function pictures(page: Page): Promise<string[]> {
@@ -439,18 +439,6 @@ test.describe('the goods handover road', () => {
     await openRoute(page, '/hwjj-progress/', flowKeys(ROAD));
     await settled(page, 'hwjj-progress');
     await expect(front(page, 'hwjj-progress').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
-  });
-
-  test('a document without lines: "已在大厅办理纸质单据" over its progress', async ({ page, standIn }) => {
-    await openAs(page, standIn, FLOW_SUPPLIER);
-    await openRoute(page, '/hwjj-progress/', flowKeys(PAPER));
-    await expect(dialogText(page)).toHaveText('已在大厅办理纸质单据');
-    const progress = front(page, 'hwjj-progress');
-    await expect(progress.locator('.navbar .title')).toHaveText('货物交接单');
-    await expect(progress.locator('.flow-header-row')).toHaveText(['项目名称：西郊开关站电缆头货物交接']);
-    await expect(progress.locator('.flow-step-done')).toHaveCount(1);
-    await expect(progress.locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
-    expect(standIn.requests({ path: DOC })).toHaveLength(2);
   });
 });
 

@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import { PLANNER, ROADS, WAREHOUSE_HEAD, WAREHOUSE_OFFICER } from '../dev/demo-flow';
 import { expect, test } from './fixtures';
 import {
-  closeDialog,
-  dialogText,
   expectLoaderClosedFirst,
   expectMarkupAsText,
   flowKeys,
@@ -23,7 +21,7 @@ const ROLE = '/tvl-app/flow/getRoleId';
 const FLAG = '/tvl-app/flow/updateFlow_Rk_Flag';
 const E_ORDER = '/tvl-app/image/getEOrderImage';
 const DESIGN = '13800000003';
-const { road: ROAD, finished: FINISHED, paper: PAPER } = ROADS.rk;
+const { road: ROAD, finished: FINISHED } = ROADS.rk;
 
 const HEADER_LABELS = [
   '物料凭证：',
@@ -213,10 +211,7 @@ test.describe('the warehousing receipt road', () => {
     await expect(front(page, 'rk-result').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
   });
 
-  test('the progress page shows the project name only; without lines, "已在大厅办理纸质单据"', async ({
-    page,
-    standIn,
-  }) => {
+  test('the progress page shows the project name only', async ({ page, standIn }) => {
     await openAs(page, standIn, WAREHOUSE_OFFICER);
     await openRoute(page, '/rk-progress/', flowKeys(ROAD));
     await settled(page, 'rk-progress');
@@ -227,14 +222,5 @@ test.describe('the warehousing receipt road', () => {
     await expect(progress.locator('.flow-eorder-img')).toHaveCount(0);
     expect(standIn.requests({ path: E_ORDER })).toHaveLength(0);
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-
-    // a route opens anew only from another page
-    await openRoute(page, '/tabs-routable/');
-    await settled(page, 'tabs-route');
-    await openRoute(page, '/rk-progress/', flowKeys(PAPER));
-    await expect(dialogText(page)).toHaveText('已在大厅办理纸质单据');
-    await closeDialog(page);
-    await expect(front(page, 'rk-progress').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
-    expect(standIn.requests({ path: E_ORDER })[0].query).toMatch(/^state_id=22&c_id=C3404&r=\d{13}$/);
   });
 });

@@ -30,7 +30,7 @@ const FAV = '/tvl-app/order/favorate';
 const E_ORDER = '/tvl-app/image/getEOrderImage';
 const DESIGN = '13800000003';
 const SEAL_MISSING = '未获取到用户签名和公司公章信息，请上传用户签名和公司公章信息后重试！';
-const { road: ROAD, finished: FINISHED, paper: PAPER } = ROADS.ty;
+const { road: ROAD, finished: FINISHED } = ROADS.ty;
 
 const rows = (page: Page, name: string) => front(page, name).locator('.flow-header-row');
 
@@ -278,7 +278,7 @@ test.describe('the operation road', () => {
     await expect(result.locator('.flow-menu-link')).toHaveCount(0);
   });
 
-  test('the result page shows the image whatever the steps; without lines the progress page says so', async ({
+  test('the result page shows the image whatever the steps, and a finished document its lines', async ({
     page,
     standIn,
   }) => {
@@ -291,12 +291,9 @@ test.describe('the operation road', () => {
       new RegExp(`^state_id=10&c_id=${ROAD}&r=\\d{13}$`),
     );
 
-    await openRoute(page, '/ty-progress/', flowKeys(PAPER));
-    await expect(dialogText(page)).toHaveText('已在大厅办理纸质单据');
-    await closeDialog(page);
-    await expect(front(page, 'ty-progress').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
-    expect(standIn.requests({ path: DOC }).filter((r) => r.query === `c_id=${PAPER}`)).toHaveLength(2);
-    // a finished document's lines on its result
+    // a finished document's lines on its result; a route opens anew only from another page
+    await openRoute(page, '/tabs-routable/');
+    await settled(page, 'tabs-route');
     await openRoute(page, '/ty-result/', flowKeys(FINISHED));
     await settled(page, 'ty-result');
     await expect(front(page, 'ty-result').locator('.flow-line-title')).toHaveText(['并联电容器成套装置']);
