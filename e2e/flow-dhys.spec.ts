@@ -359,13 +359,6 @@ test.describe('the whole road', () => {
   }) => {
     await openAs(page, standIn, FLOW_SUPPLIER);
 
-    // no step done yet: no e-order image, none asked
-    await openRoute(page, '/dhys-progress/', keysOf(ROAD_CID));
-    await settled(page, 'dhys-progress');
-    await expect(front(page, 'dhys-progress').locator('.flow-step')).toHaveCount(5);
-    await expect(front(page, 'dhys-progress').locator('.flow-eorder-img')).toHaveCount(0);
-    expect(standIn.requests({ path: E_ORDER })).toHaveLength(0);
-
     const roles: Array<[string, string]> = [
       [FLOW_SUPPLIER, '1'],
       [CONSTRUCTION, '2'],

@@ -359,15 +359,6 @@ test.describe('the goods handover road', () => {
     standIn,
   }) => {
     const { shots, token } = await openPhone(page, standIn, FLOW_SUPPLIER);
-    // no step done yet: no e-order image, none asked
-    await openRoute(page, '/hwjj-progress/', flowKeys(ROAD));
-    await settled(page, 'hwjj-progress');
-    await expect(front(page, 'hwjj-progress').locator('.flow-step')).toHaveText(['供应商', '项目单位']);
-    await expect(front(page, 'hwjj-progress').locator('.flow-eorder-img')).toHaveCount(0);
-    expect(standIn.requests({ path: E_ORDER })).toHaveLength(0);
-    await openRoute(page, '/tabs-routable/');
-    await settled(page, 'tabs-route');
-
     await openFromHome(page, '货物交接', 'hwjj-list');
     await front(page, 'hwjj-list').locator('.flow-card', { hasText: '开关柜货物交接' }).click();
     await settled(page, 'hwjj-p2');

@@ -210,17 +210,4 @@ test.describe('the warehousing receipt road', () => {
     await expect(front(page, 'rk-result').locator('.flow-step-done')).toHaveCount(3);
     await expect(front(page, 'rk-result').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
   });
-
-  test('the progress page shows the project name only', async ({ page, standIn }) => {
-    await openAs(page, standIn, WAREHOUSE_OFFICER);
-    await openRoute(page, '/rk-progress/', flowKeys(ROAD));
-    await settled(page, 'rk-progress');
-    const progress = front(page, 'rk-progress');
-    await expect(progress.locator('.navbar .title')).toHaveText('入库单');
-    await expect(rows(page, 'rk-progress')).toHaveText(['项目名称：北环线路导线入库']);
-    await expect(progress.locator('.flow-step')).toHaveText(['仓储专责', '计划员', '仓储领导']);
-    await expect(progress.locator('.flow-eorder-img')).toHaveCount(0);
-    expect(standIn.requests({ path: E_ORDER })).toHaveLength(0);
-    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-  });
 });

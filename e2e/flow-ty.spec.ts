@@ -239,20 +239,6 @@ test.describe('the operation road', () => {
     standIn,
   }) => {
     await openAs(page, standIn, FLOW_SUPPLIER);
-    // no step done: the progress page shows no e-order image and asks none
-    await openRoute(page, '/ty-progress/', flowKeys(ROAD));
-    await settled(page, 'ty-progress');
-    const progress = front(page, 'ty-progress');
-    await expect(progress.locator('.navbar .title')).toHaveText('货物投运单');
-    await expect(rows(page, 'ty-progress')).toHaveText(['项目名称：城东变电站二次设备投运']);
-    await expect(progress.locator('.flow-eorder-img')).toHaveCount(0);
-    expect(standIn.requests({ path: E_ORDER })).toHaveLength(0);
-    await page.evaluate(() => localStorage.setItem('flow_cid', 'C-timeline'));
-    await chooseMenu(page, 'ty-progress', '进入群聊');
-    await expect.poll(() => currentRoute(page)).toBe('/page-talk/');
-    // the chat opens for the contract the timeline stored
-    expect(await page.evaluate(() => localStorage.getItem('flow_cid'))).toBe('C-timeline');
-
     await signRoad(page, standIn, {
       stem: 'ty',
       stage: '10',

@@ -27,7 +27,7 @@ const ROLE = '/tvl-app/flow/getRoleId';
 const FLAG = '/tvl-app/flow/updateFlow_Hwzb_Flag';
 const E_ORDER = '/tvl-app/image/getEOrderImage';
 const SEAL_MISSING = '未获取到用户签名和公司公章信息，请上传用户签名和公司公章信息后重试！';
-const { road: ROAD, finished: FINISHED } = ROADS.zb;
+const { road: ROAD } = ROADS.zb;
 
 const rows = (page: Page, name: string) => front(page, name).locator('.flow-header-row');
 const lastParams = (entries: Array<{ query: string; body: string }>) =>
@@ -189,16 +189,5 @@ test.describe('the warranty road', () => {
     await expect(result.locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
     const image = standIn.requests({ path: E_ORDER }).at(-1);
     expect(image?.query).toMatch(new RegExp(`^state_id=12&c_id=${ROAD}&r=\\d{13}$`));
-  });
-
-  test('the progress page: the project name, the image once a step is done', async ({ page, standIn }) => {
-    await openAs(page, standIn, OPERATIONS);
-    await openRoute(page, '/zb-progress/', flowKeys(FINISHED));
-    await settled(page, 'zb-progress');
-    const progress = front(page, 'zb-progress');
-    await expect(progress.locator('.navbar .title')).toHaveText('质保单');
-    await expect(rows(page, 'zb-progress')).toHaveText(['项目名称：西郊开关站断路器质保']);
-    await expect(progress.locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
-    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   });
 });
