@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PLANNER, ROADS, WAREHOUSE_HEAD, WAREHOUSE_OFFICER } from '../dev/demo-flow';
+import { PLANNER, ROADS, WAREHOUSE_OFFICER } from '../dev/demo-flow';
 import { expect, test } from './fixtures';
 import {
   expectLoaderClosedFirst,
@@ -7,10 +7,8 @@ import {
   flowKeys,
   MARKUP,
   openAs,
-  openFinished,
   openFromHome,
   sentParams,
-  signRoad,
   switchUser,
 } from './flow-session';
 import { currentRoute, front, openRoute, settled } from './support';
@@ -164,50 +162,5 @@ test.describe('warehousing receipt confirmation', () => {
     await expect(page.locator('.toast.modal-in .toast-text')).toHaveText('获取角色数据失败');
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     expect(standIn.requests({ path: FLAG })).toHaveLength(2);
-  });
-});
-
-test.describe('the warehousing receipt road', () => {
-  test.setTimeout(120_000);
-
-  test('the warehouse officer, the planner and the warehouse head sign in turn until it is finished', async ({
-    page,
-    standIn,
-  }) => {
-    await openAs(page, standIn, WAREHOUSE_OFFICER);
-    await signRoad(page, standIn, {
-      stem: 'rk',
-      stage: '22',
-      cId: ROAD,
-      card: '北环线路导线入库',
-      entry: '入库管理',
-      todoFirst: false,
-      flagPath: FLAG,
-      signers: [
-        [WAREHOUSE_OFFICER, '1'],
-        [PLANNER, '2'],
-        [WAREHOUSE_HEAD, '3'],
-      ],
-      // the to-do list shows the receipt to the next signer but does not open it
-      before: async (i) => {
-        if (i === 0) return;
-        await openRoute(page, '/page-task/');
-        await settled(page, 'page-task');
-        await front(page, 'page-task').locator('.flow-card', { hasText: '北环线路导线入库' }).click();
-        await page.waitForTimeout(300);
-        expect(await currentRoute(page)).toBe('/page-task/');
-        await openRoute(page, '/tabs-routable/');
-        await settled(page, 'tabs-route');
-      },
-    });
-    expect(standIn.requests({ path: FLAG })).toHaveLength(3);
-
-    // finished: the head's finished tab holds it, and its result page shows every step done
-    await openFromHome(page, '入库管理', 'rk-list');
-    const list = front(page, 'rk-list');
-    await expect(list.locator('#rk-listdata0 .flow-card', { hasText: '北环线路导线入库' })).toHaveCount(0);
-    await openFinished(page, 'rk', '北环线路导线入库');
-    await expect(front(page, 'rk-result').locator('.flow-step-done')).toHaveCount(3);
-    await expect(front(page, 'rk-result').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
   });
 });

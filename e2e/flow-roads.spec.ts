@@ -1,8 +1,28 @@
 // The journeys every document flow shares, once over a table of the flows: what differs between
 // them (routes, stage, users, texts) is in the rows.
-import { FLOW_SUPPLIER, OPERATIONS, PAPER_CID, ROAD_CID, ROADS, WAREHOUSE_OFFICER } from '../dev/demo-flow';
+import {
+  FLOW_SUPPLIER,
+  OPERATIONS,
+  PAPER_CID,
+  PLANNER,
+  PROJECT,
+  ROAD_CID,
+  ROADS,
+  SUPPLY,
+  WAREHOUSE_HEAD,
+  WAREHOUSE_OFFICER,
+} from '../dev/demo-flow';
 import { expect, test } from './fixtures';
-import { chooseMenu, closeDialog, dialogText, flowKeys, openAs } from './flow-session';
+import {
+  chooseMenu,
+  closeDialog,
+  dialogText,
+  flowKeys,
+  openAs,
+  openFinished,
+  openFromHome,
+  signRoad,
+} from './flow-session';
 import { currentRoute, front, openRoute, settled } from './support';
 
 const E_ORDER = '/tvl-app/image/getEOrderImage';
@@ -22,6 +42,25 @@ interface Flow {
     /** the header rows of its progress page */
     rows: string[];
     steps: string[];
+  };
+  /**
+   * The road signed by each signer in turn, each signed in anew, on the plain pages (no lines
+   * to fill, no photos); then its result from the finished tab.
+   */
+  whole?: {
+    /** the text of its card */
+    card: string;
+    /** the home entry of the flow's list */
+    entry: string;
+    flagPath: string;
+    signers: ReadonlyArray<readonly [userId: string, flag: string]>;
+    /** 'first': the first signer opens it from the to-do list; 'never': the to-do list shows it but does not open it */
+    todo: 'first' | 'never';
+    /** the result's lines */
+    lines: number;
+    lineTitles?: string[];
+    /** the result's first header row */
+    firstRow?: string;
   };
   /** a document with a step done: its progress page shows the e-order image */
   signed?: { cId: string; userId: string; rows: string[] };
@@ -85,6 +124,19 @@ const FLOWS: readonly Flow[] = [
       rows: ['项目名称：北环线路导线入库'],
       steps: ['仓储专责', '计划员', '仓储领导'],
     },
+    whole: {
+      card: '北环线路导线入库',
+      entry: '入库管理',
+      flagPath: '/tvl-app/flow/updateFlow_Rk_Flag',
+      signers: [
+        [WAREHOUSE_OFFICER, '1'],
+        [PLANNER, '2'],
+        [WAREHOUSE_HEAD, '3'],
+      ],
+      todo: 'never',
+      // the receipt's result shows no lines
+      lines: 0,
+    },
     paper: {
       cId: ROADS.rk.paper,
       userId: WAREHOUSE_OFFICER,
@@ -102,6 +154,20 @@ const FLOWS: readonly Flow[] = [
       userId: FLOW_SUPPLIER,
       rows: ['项目名称：城东变电站二次设备投运'],
       steps: ['供应商', '项目单位', '物资公司'],
+    },
+    whole: {
+      card: '城东变电站二次设备投运',
+      entry: '货物投运',
+      flagPath: '/tvl-app/flow/updateFlow_Hwty_Flag',
+      signers: [
+        [FLOW_SUPPLIER, '1'],
+        [PROJECT, '2'],
+        [SUPPLY, '3'],
+      ],
+      todo: 'first',
+      lines: 2,
+      // the purchase order stands as the contract number
+      firstRow: '单号：TY-2026-3601合同编号：PO-2026-3601',
     },
     paper: {
       cId: ROADS.ty.paper,
@@ -121,6 +187,20 @@ const FLOWS: readonly Flow[] = [
       rows: ['项目名称：南湖配电房变压器质保'],
       steps: ['供应商', '运行单位', '物资公司'],
     },
+    whole: {
+      card: '南湖配电房变压器质保',
+      entry: '质保管理',
+      flagPath: '/tvl-app/flow/updateFlow_Hwzb_Flag',
+      signers: [
+        [FLOW_SUPPLIER, '1'],
+        [OPERATIONS, '2'],
+        [SUPPLY, '3'],
+      ],
+      todo: 'first',
+      lines: 2,
+      lineTitles: ['干式变压器 SCB13-800/10', '温控装置'],
+      firstRow: '单号：ZB-2026-3801合同编号：PO-2026-3801',
+    },
     signed: { cId: ROADS.zb.finished, userId: OPERATIONS, rows: ['项目名称：西郊开关站断路器质保'] },
     paper: {
       cId: ROADS.zb.paper,
@@ -133,7 +213,7 @@ const FLOWS: readonly Flow[] = [
 ];
 
 for (const flow of FLOWS) {
-  const { stem, road, paper, signed } = flow;
+  const { stem, road, paper, signed, whole } = flow;
 
   test.describe(`the ${stem} flow`, () => {
     test('the progress page: the project name and the steps; no e-order image before a step is done', async ({
@@ -166,6 +246,55 @@ for (const flow of FLOWS) {
       await expect(progress.locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
       await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     });
+
+    if (whole)
+      test('the whole road: each signer in turn until it is finished; the result from the finished tab', async ({
+        page,
+        standIn,
+      }) => {
+        test.setTimeout(120_000);
+        await openAs(page, standIn, whole.signers[0][0]);
+        await signRoad(page, standIn, {
+          stem,
+          stage: flow.stage,
+          cId: road.cId,
+          card: whole.card,
+          entry: whole.entry,
+          todoFirst: whole.todo === 'first',
+          flagPath: whole.flagPath,
+          signers: whole.signers,
+          before: async (i) => {
+            if (whole.todo === 'first' || i === 0) return;
+            // the to-do list shows it to the next signer but does not open it
+            await openRoute(page, '/page-task/');
+            await settled(page, 'page-task');
+            await front(page, 'page-task').locator('.flow-card', { hasText: whole.card }).click();
+            await page.waitForTimeout(300);
+            expect(await currentRoute(page)).toBe('/page-task/');
+            await openRoute(page, '/tabs-routable/');
+            await settled(page, 'tabs-route');
+          },
+        });
+        expect(standIn.requests({ path: whole.flagPath })).toHaveLength(whole.signers.length);
+
+        // finished: out of the running tab, in the finished one, whose card opens the result
+        await openFromHome(page, whole.entry, `${stem}-list`);
+        await expect(
+          front(page, `${stem}-list`).locator(`#${stem}-listdata0 .flow-card`, { hasText: whole.card }),
+        ).toHaveCount(0);
+        const result = await openFinished(page, stem, whole.card);
+        await expect(result.locator('.navbar .title')).toHaveText(flow.title);
+        if (whole.firstRow)
+          await expect(result.locator('.flow-header-row').first()).toHaveText(whole.firstRow);
+        await expect(result.locator('.flow-step-done')).toHaveCount(whole.signers.length);
+        await expect(result.locator('.flow-line')).toHaveCount(whole.lines);
+        if (whole.lineTitles) await expect(result.locator('.flow-line-title')).toHaveText(whole.lineTitles);
+        await expect(result.locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
+        await expect(result.locator('.flow-menu-link')).toHaveCount(0);
+        expect(standIn.requests({ path: E_ORDER }).at(-1)?.query).toMatch(
+          new RegExp(`^state_id=${flow.stage}&c_id=${road.cId}&r=\\d{13}$`),
+        );
+      });
 
     test('a document without lines: "已在大厅办理纸质单据" over its progress, which still shows', async ({
       page,

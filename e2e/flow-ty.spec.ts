@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FLOW_SUPPLIER, PROJECT, PROJECT_AND_SUPPLY, ROADS, SUPPLY } from '../dev/demo-flow';
+import { FLOW_SUPPLIER, PROJECT, PROJECT_AND_SUPPLY, ROADS } from '../dev/demo-flow';
 import { expect, test } from './fixtures';
 import {
   bridgeCalls,
@@ -13,11 +13,9 @@ import {
   listCard,
   MARKUP,
   openAs,
-  openFinished,
   openFromHome,
   pullUp,
   sentParams,
-  signRoad,
 } from './flow-session';
 import { currentRoute, front, openRoute, settled } from './support';
 
@@ -233,36 +231,6 @@ test.describe('operation confirmation', () => {
 
 test.describe('the operation road', () => {
   test.setTimeout(120_000);
-
-  test('the supplier from the to-do list, then the project unit and the materials company from the list', async ({
-    page,
-    standIn,
-  }) => {
-    await openAs(page, standIn, FLOW_SUPPLIER);
-    await signRoad(page, standIn, {
-      stem: 'ty',
-      stage: '10',
-      cId: ROAD,
-      card: '城东变电站二次设备投运',
-      entry: '货物投运',
-      todoFirst: true,
-      flagPath: FLAG,
-      signers: [
-        [FLOW_SUPPLIER, '1'],
-        [PROJECT, '2'],
-        [SUPPLY, '3'],
-      ],
-    });
-
-    // finished: its result shows the purchase order as the contract number and the image
-    await openFromHome(page, '货物投运', 'ty-list');
-    const result = await openFinished(page, 'ty', '城东变电站二次设备投运');
-    await expect(rows(page, 'ty-result').first()).toHaveText('单号：TY-2026-3601合同编号：PO-2026-3601');
-    await expect(result.locator('.flow-step-done')).toHaveCount(3);
-    await expect(result.locator('.flow-line')).toHaveCount(2);
-    await expect(result.locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
-    await expect(result.locator('.flow-menu-link')).toHaveCount(0);
-  });
 
   test('the result page shows the image whatever the steps, and a finished document its lines', async ({
     page,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FLOW_SUPPLIER, OPERATIONS, PROJECT, ROADS, SUPPLY } from '../dev/demo-flow';
+import { FLOW_SUPPLIER, OPERATIONS, PROJECT, ROADS } from '../dev/demo-flow';
 import { expect, test } from './fixtures';
 import {
   back,
@@ -11,11 +11,9 @@ import {
   listCard,
   MARKUP,
   openAs,
-  openFinished,
   openFromHome,
   pullUp,
   sentParams,
-  signRoad,
   switchUser,
 } from './flow-session';
 import { currentRoute, front, openRoute, settled } from './support';
@@ -25,7 +23,6 @@ const DOC = '/tvl-app/contract/getAllData_HWZBD';
 const SEAL = '/tvl-app/flow/ifHasSeal8Sign';
 const ROLE = '/tvl-app/flow/getRoleId';
 const FLAG = '/tvl-app/flow/updateFlow_Hwzb_Flag';
-const E_ORDER = '/tvl-app/image/getEOrderImage';
 const SEAL_MISSING = '未获取到用户签名和公司公章信息，请上传用户签名和公司公章信息后重试！';
 const { road: ROAD } = ROADS.zb;
 
@@ -153,41 +150,5 @@ test.describe('warranty document and confirmation', () => {
       cId: ROAD,
       places: ['[data-field="dhysdh"]', '.flow-step', '.flow-line-title', '[data-cell="zbq"]'],
     });
-  });
-});
-
-test.describe('the warranty road', () => {
-  test.setTimeout(120_000);
-
-  test('the supplier from the to-do list, the operations unit and the materials company from the list', async ({
-    page,
-    standIn,
-  }) => {
-    await openAs(page, standIn, FLOW_SUPPLIER);
-    await signRoad(page, standIn, {
-      stem: 'zb',
-      stage: '12',
-      cId: ROAD,
-      card: '南湖配电房变压器质保',
-      entry: '质保管理',
-      todoFirst: true,
-      flagPath: FLAG,
-      signers: [
-        [FLOW_SUPPLIER, '1'],
-        [OPERATIONS, '2'],
-        [SUPPLY, '3'],
-      ],
-    });
-    expect(standIn.requests({ path: FLAG })).toHaveLength(3);
-
-    await openFromHome(page, '质保管理', 'zb-list');
-    const result = await openFinished(page, 'zb', '南湖配电房变压器质保');
-    await expect(result.locator('.navbar .title')).toHaveText('质保单');
-    await expect(rows(page, 'zb-result').first()).toHaveText('单号：ZB-2026-3801合同编号：PO-2026-3801');
-    await expect(result.locator('.flow-step-done')).toHaveCount(3);
-    await expect(result.locator('.flow-line-title')).toHaveText(['干式变压器 SCB13-800/10', '温控装置']);
-    await expect(result.locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
-    const image = standIn.requests({ path: E_ORDER }).at(-1);
-    expect(image?.query).toMatch(new RegExp(`^state_id=12&c_id=${ROAD}&r=\\d{13}$`));
   });
 });
