@@ -3,7 +3,6 @@ import { findUser } from '../dev/data';
 import {
   CONSTRUCTION,
   EDIT_CID,
-  FINISHED_CID,
   FLOW_SUPPLIER,
   flowDemoOf,
   PROJECT,
@@ -431,12 +430,5 @@ test.describe('the whole road', () => {
     for (const img of ['.flow-site-img-1', '.flow-site-img-2', '.flow-eorder-img']) {
       await expect(result.locator(img)).toHaveAttribute('src', /^blob:/);
     }
-  });
-
-  test('the result page shows an empty arrival date as an empty cell', async ({ page, standIn }) => {
-    await openAs(page, standIn, FLOW_SUPPLIER);
-    await openRoute(page, '/dhys-result/', keysOf(FINISHED_CID));
-    await settled(page, 'dhys-result');
-    await expect(front(page, 'dhys-result').locator('.flow-line [data-cell="sjjhq"]').first()).toHaveText('');
   });
 });

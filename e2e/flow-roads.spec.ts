@@ -1,6 +1,7 @@
 // The journeys every document flow shares, once over a table of the flows: what differs between
 // them (routes, stage, users, texts) is in the rows.
 import {
+  FINISHED_CID,
   FLOW_SUPPLIER,
   OPERATIONS,
   PAPER_CID,
@@ -62,6 +63,16 @@ interface Flow {
     /** the result's first header row */
     firstRow?: string;
   };
+  /** a finished document's result page */
+  result?: {
+    cId: string;
+    userId: string;
+    lineTitles?: string[];
+    /** a line cell the finished document leaves empty */
+    emptyCell?: string;
+    /** the e-order image shows on the result of the road document too, before any step */
+    beforeSteps?: true;
+  };
   /** a document with a step done: its progress page shows the e-order image */
   signed?: { cId: string; userId: string; rows: string[] };
   /** the document handled in the hall */
@@ -88,6 +99,8 @@ const FLOWS: readonly Flow[] = [
       rows: ['项目名称：城东110kV变电站主变压器到货验收'],
       steps: ['供应商', '施工单位', '监理单位', '项目单位', '物资公司'],
     },
+    // an empty arrival date
+    result: { cId: FINISHED_CID, userId: FLOW_SUPPLIER, emptyCell: 'sjjhq' },
     paper: {
       cId: PAPER_CID,
       userId: FLOW_SUPPLIER,
@@ -155,6 +168,12 @@ const FLOWS: readonly Flow[] = [
       rows: ['项目名称：城东变电站二次设备投运'],
       steps: ['供应商', '项目单位', '物资公司'],
     },
+    result: {
+      cId: ROADS.ty.finished,
+      userId: FLOW_SUPPLIER,
+      lineTitles: ['并联电容器成套装置'],
+      beforeSteps: true,
+    },
     whole: {
       card: '城东变电站二次设备投运',
       entry: '货物投运',
@@ -213,7 +232,7 @@ const FLOWS: readonly Flow[] = [
 ];
 
 for (const flow of FLOWS) {
-  const { stem, road, paper, signed, whole } = flow;
+  const { stem, road, paper, signed, whole, result } = flow;
 
   test.describe(`the ${stem} flow`, () => {
     test('the progress page: the project name and the steps; no e-order image before a step is done', async ({
@@ -293,6 +312,36 @@ for (const flow of FLOWS) {
         await expect(result.locator('.flow-menu-link')).toHaveCount(0);
         expect(standIn.requests({ path: E_ORDER }).at(-1)?.query).toMatch(
           new RegExp(`^state_id=${flow.stage}&c_id=${road.cId}&r=\\d{13}$`),
+        );
+      });
+
+    if (result)
+      test('the result page: the e-order image, no menu and no line edit', async ({ page, standIn }) => {
+        await openAs(page, standIn, result.userId);
+        const shown = front(page, `${stem}-result`);
+        if (result.beforeSteps) {
+          await openRoute(page, `/${stem}-result/`, flowKeys(road.cId));
+          await settled(page, `${stem}-result`);
+          await expect(shown.locator('.flow-step-done')).toHaveCount(0);
+          await expect(shown.locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
+          expect(standIn.requests({ path: E_ORDER })[0].query).toMatch(
+            new RegExp(`^state_id=${flow.stage}&c_id=${road.cId}&r=\\d{13}$`),
+          );
+          // a route opens anew only from another page
+          await openRoute(page, '/tabs-routable/');
+          await settled(page, 'tabs-route');
+        }
+        await openRoute(page, `/${stem}-result/`, flowKeys(result.cId));
+        await settled(page, `${stem}-result`);
+        await expect(shown.locator('.navbar .title')).toHaveText(flow.title);
+        if (result.lineTitles) await expect(shown.locator('.flow-line-title')).toHaveText(result.lineTitles);
+        if (result.emptyCell)
+          await expect(shown.locator(`.flow-line [data-cell="${result.emptyCell}"]`).first()).toHaveText('');
+        await expect(shown.locator('.flow-line-edit')).toHaveCount(0);
+        await expect(shown.locator('.flow-menu-link')).toHaveCount(0);
+        await expect(shown.locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
+        expect(standIn.requests({ path: E_ORDER }).at(-1)?.query).toMatch(
+          new RegExp(`^state_id=${flow.stage}&c_id=${result.cId}&r=\\d{13}$`),
         );
       });
 

@@ -25,10 +25,9 @@ const SEAL = '/tvl-app/flow/ifHasSeal8Sign';
 const ROLE = '/tvl-app/flow/getRoleId';
 const FLAG = '/tvl-app/flow/updateFlow_Hwty_Flag';
 const FAV = '/tvl-app/order/favorate';
-const E_ORDER = '/tvl-app/image/getEOrderImage';
 const DESIGN = '13800000003';
 const SEAL_MISSING = '未获取到用户签名和公司公章信息，请上传用户签名和公司公章信息后重试！';
-const { road: ROAD, finished: FINISHED } = ROADS.ty;
+const { road: ROAD } = ROADS.ty;
 
 const rows = (page: Page, name: string) => front(page, name).locator('.flow-header-row');
 
@@ -229,30 +228,7 @@ test.describe('operation confirmation', () => {
   });
 });
 
-test.describe('the operation road', () => {
-  test.setTimeout(120_000);
-
-  test('the result page shows the image whatever the steps, and a finished document its lines', async ({
-    page,
-    standIn,
-  }) => {
-    await openAs(page, standIn, FLOW_SUPPLIER);
-    await openRoute(page, '/ty-result/', flowKeys(ROAD));
-    await settled(page, 'ty-result');
-    await expect(front(page, 'ty-result').locator('.flow-step-done')).toHaveCount(0);
-    await expect(front(page, 'ty-result').locator('.flow-eorder-img')).toHaveAttribute('src', /^blob:/);
-    expect(standIn.requests({ path: E_ORDER })[0].query).toMatch(
-      new RegExp(`^state_id=10&c_id=${ROAD}&r=\\d{13}$`),
-    );
-
-    // a finished document's lines on its result; a route opens anew only from another page
-    await openRoute(page, '/tabs-routable/');
-    await settled(page, 'tabs-route');
-    await openRoute(page, '/ty-result/', flowKeys(FINISHED));
-    await settled(page, 'ty-result');
-    await expect(front(page, 'ty-result').locator('.flow-line-title')).toHaveText(['并联电容器成套装置']);
-  });
-
+test.describe('operation pad, photo and selfie pages', () => {
   test('the pad, photo and selfie pages lead to the confirm page; "选择照片" opens the saved-photo album', async ({
     page,
     standIn,
