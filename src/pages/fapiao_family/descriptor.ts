@@ -36,25 +36,14 @@ export interface OrderExtra {
   undefinedIsAbsent?: boolean;
 }
 
+/** the screens every invoice variant has */
+export type InvoiceScreen = 'management' | 'list' | 'input' | 'check' | 'result' | 'resultDetail';
+
 export interface InvoiceVariant {
   /** prefix of tags, page names and element ids */
   stem: string;
-  routes: {
-    management: string;
-    list: string;
-    input: string;
-    check: string;
-    result: string;
-    resultDetail: string;
-  };
-  titles: {
-    management: string;
-    list: string;
-    input: string;
-    check: string;
-    result: string;
-    resultDetail: string;
-  };
+  routes: Record<InvoiceScreen, string>;
+  titles: Record<InvoiceScreen, string>;
   /** the order number's hand-off key */
   orderKey: string;
   orderExtras: readonly OrderExtra[];
