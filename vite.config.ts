@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
+import { phoneBuild } from './scripts/build/phone-build';
 
 export default defineConfig({
   base: './',
   envPrefix: 'VITE_TVL_',
+  plugins: [phoneBuild()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../src/core/settings';
-import { cleartextHosts, networkSecurityConfig } from './network-security';
+import { cleartextHosts, networkSecurityConfig, withTransportSecurity } from './network-security';
 
 describe('cleartext hosts of a build', () => {
   it.each([
@@ -44,7 +45,7 @@ describe('network security configuration', () => {
     expect(networkSecurityConfig([])).toBe(
       [
         '<?xml version="1.0" encoding="utf-8"?>',
-        "<!-- Written by scripts/phone/write-network-security.ts from the build's settings (VITE_TVL_*). -->",
+        '<!-- Written by scripts/phone/before-copy.ts from the build being copied (dist/phone-build.json). -->',
         '<network-security-config>',
         '    <base-config cleartextTrafficPermitted="false" />',
         '</network-security-config>',
@@ -64,5 +65,19 @@ describe('network security configuration', () => {
         '    </domain-config>',
       ].join('\n'),
     );
+  });
+});
+
+describe('iOS transport security', () => {
+  const plist = readFileSync('ios/App/App/Info.plist', 'utf8');
+
+  it('is committed without exceptions, and a later run replaces the hosts of an earlier one', () => {
+    expect(plist).not.toContain('NSAppTransportSecurity');
+    const first = withTransportSecurity(plist, ['10.0.0.5', 'mq.example.cn']);
+    const second = withTransportSecurity(first, ['a<b']);
+    expect(second).not.toContain('10.0.0.5');
+    expect(second.match(/<key>[^<]*<\/key>\n\t\t\t<dict>/g)).toEqual(['<key>a&lt;b</key>\n\t\t\t<dict>']);
+    expect(second).not.toContain('NSAllowsArbitraryLoads');
+    expect(withTransportSecurity(second, [])).toBe(plist);
   });
 });

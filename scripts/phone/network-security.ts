@@ -39,7 +39,7 @@ function xmlText(value: string): string {
 export function networkSecurityConfig(hosts: readonly string[]): string {
   const lines = [
     '<?xml version="1.0" encoding="utf-8"?>',
-    "<!-- Written by scripts/phone/write-network-security.ts from the build's settings (VITE_TVL_*). -->",
+    '<!-- Written by scripts/phone/before-copy.ts from the build being copied (dist/phone-build.json). -->',
     '<network-security-config>',
     '    <base-config cleartextTrafficPermitted="false" />',
   ];
@@ -51,4 +51,35 @@ export function networkSecurityConfig(hosts: readonly string[]): string {
   }
   lines.push('</network-security-config>', '');
   return lines.join('\n');
+}
+
+const ATS_BLOCK = /\t<key>NSAppTransportSecurity<\/key>\n\t<dict>\n[\s\S]*?\n\t<\/dict>\n/;
+
+/**
+ * Info.plist with App Transport Security naming exactly these hosts: one exception per host
+ * allowing insecure loads, never arbitrary loads. Without hosts the key is left out, and iOS
+ * allows https only. Replaces the block an earlier run wrote.
+ */
+export function withTransportSecurity(plist: string, hosts: readonly string[]): string {
+  const rest = plist.replace(ATS_BLOCK, '');
+  if (hosts.length === 0) return rest;
+  const lines = [
+    '\t<key>NSAppTransportSecurity</key>',
+    '\t<dict>',
+    '\t\t<key>NSExceptionDomains</key>',
+    '\t\t<dict>',
+  ];
+  for (const host of hosts) {
+    lines.push(
+      `\t\t\t<key>${xmlText(host)}</key>`,
+      '\t\t\t<dict>',
+      '\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>',
+      '\t\t\t\t<true/>',
+      '\t\t\t</dict>',
+    );
+  }
+  lines.push('\t\t</dict>', '\t</dict>', '');
+  const end = rest.lastIndexOf('</dict>\n</plist>');
+  if (end < 0) throw new Error('Info.plist: no top-level dict');
+  return rest.slice(0, end) + lines.join('\n') + rest.slice(end);
 }
