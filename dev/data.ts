@@ -8,25 +8,10 @@ import { createInvoiceState, type InvoiceState } from './demo-invoices';
 import { createOrderDocsDemo, type OrderDocsDemo } from './demo-order-docs';
 import { createOrderState, type OrderState } from './demo-orders';
 import { createSideDemo, type SideDemo } from './demo-side';
+import { DEMO_PASSWORD, type DemoUser, findUser, type UserRecord } from './demo-users';
 import { createEmergencyMatches, type EmergencyMatch } from './demo-yjwz';
 
-/** The user record as the login answer carries it under `user_info`. */
-export interface UserRecord {
-  user_id: string;
-  user_name: string;
-  role_id: string;
-  role_name: string;
-  unit_id: string;
-  unit_name: string;
-  mobile_phone: string;
-  has_sign: boolean;
-  token: string;
-}
-
-/** A demo account: the record without its token, plus the password that never leaves the server. */
-export interface DemoUser extends Omit<UserRecord, 'token'> {
-  password: string;
-}
+export { DEMO_PASSWORD, type DemoUser, findUser, type UserRecord };
 
 export interface DemoData {
   users: DemoUser[];
@@ -43,9 +28,6 @@ export interface DemoData {
   /** emergency-materials matches, by user id */
   emergency: Map<string, EmergencyMatch[]>;
 }
-
-/** The password of every demo account. */
-export const DEMO_PASSWORD = 'tvl123456';
 
 const GRID_SUPPLY = { unit_id: 'WZ0001', unit_name: '青川电网物资供应公司' };
 
@@ -110,10 +92,6 @@ export function createDemoData(): DemoData {
     appointments: createAppointmentsDemo(users),
     emergency: createEmergencyMatches(),
   };
-}
-
-export function findUser(data: DemoData, userId: string): DemoUser | undefined {
-  return data.users.find((u) => u.user_id === userId);
 }
 
 /** Gives the account a new password, the one its next login must bring; false for no such account. */

@@ -2,7 +2,7 @@
 // approval, the administrators' view of each account (credit code, ERP code), the password-reset
 // authorisations, and the self-service terminals waiting for a supplier's confirmation.
 // Their state is part of the demo data, so that a reset forgets it.
-import type { DemoUser } from './data';
+import type { DemoUser } from './demo-users';
 
 export interface Choice {
   key: string;

@@ -1,7 +1,7 @@
 // Demo data of the supplier appointments: the demo supplier's bookings in each approval state
 // with their visitors, and the server's rules for dates (the next three working days) and for
 // booking once a day. The demo bookings' dates are counted back from the day the data set is made.
-import type { DemoUser } from './data';
+import type { DemoUser } from './demo-users';
 
 export interface Visitor {
   user_name: string;

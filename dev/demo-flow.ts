@@ -4,10 +4,9 @@
 // server applies to a flag update and a photo upload. Part of the demo data, so a reset starts
 // every document afresh.
 
-import type { DemoData, DemoUser } from './data';
-import { DEMO_PASSWORD } from './data';
 import { demoSignature } from './demo-auth';
 import { FLOW_LISTS, type FlowListItem, TODO_LISTS } from './demo-lists';
+import { DEMO_PASSWORD, type DemoUser } from './demo-users';
 import { encodePng } from './png';
 
 export type FlowName = 'dhys' | 'hwjj' | 'rk' | 'ty' | 'zb';
@@ -553,7 +552,7 @@ export function createFlowDemo(): FlowDemo {
 }
 
 /** The flow part of the demo data. */
-export function flowDemoOf(data: DemoData): FlowDemo {
+export function flowDemoOf(data: { flow: FlowDemo }): FlowDemo {
   return data.flow;
 }
 
@@ -610,7 +609,10 @@ export function roleOnDocument(user: DemoUser | undefined, flow: FlowName = 'dhy
 }
 
 /** The registered signature of a user, as the signature endpoint answers it. */
-export function registeredSign(data: DemoData, user: DemoUser | undefined): string {
+export function registeredSign(
+  data: { signatures: Map<string, string> },
+  user: DemoUser | undefined,
+): string {
   if (!user) return '';
   return data.signatures.get(user.user_id) ?? (user.has_sign ? demoSignature() : '');
 }

@@ -1,6 +1,5 @@
 // Demo data of the home screens: the menu catalogue and which roles see which entries, the
 // ticker and banner notices, the favourite orders, and each user's menu switches.
-import type { DemoData } from './data';
 
 export interface MenuEntry {
   m_id: number;
@@ -179,7 +178,11 @@ function isOn(state: HomeState, userId: string, mId: number): boolean {
 }
 
 /** The home grid of the user for the role: the switched-on entries, four to a row. */
-export function menuRows(data: DemoData, userId: string, roleId: string): Array<{ menu: MenuEntry[] }> {
+export function menuRows(
+  data: { home: HomeState },
+  userId: string,
+  roleId: string,
+): Array<{ menu: MenuEntry[] }> {
   const state = data.home;
   const ids = roleMenuIds(roleId);
   const entries = MENU_CATALOGUE.filter((e) => ids.has(e.m_id) && isOn(state, userId, e.m_id));
@@ -189,7 +192,7 @@ export function menuRows(data: DemoData, userId: string, roleId: string): Array<
 }
 
 /** The customisation groups of the user's role, each entry with its switch. */
-export function menuGroups(data: DemoData, userId: string, roleId: string) {
+export function menuGroups(data: { home: HomeState }, userId: string, roleId: string) {
   const state = data.home;
   const ids = roleMenuIds(roleId);
   return GROUPS.map((group) => ({
@@ -203,7 +206,7 @@ export function menuGroups(data: DemoData, userId: string, roleId: string) {
   })).filter((group) => group.group_list.length > 0);
 }
 
-export function setSwitch(data: DemoData, userId: string, mId: number, on: boolean): void {
+export function setSwitch(data: { home: HomeState }, userId: string, mId: number, on: boolean): void {
   const state = data.home;
   let mine = state.switches.get(userId);
   if (!mine) {
@@ -225,7 +228,12 @@ export function favouritesOf(home: HomeState, userId: string): FavouriteOrder[] 
 }
 
 /** Marks or unmarks one of the user's favourite orders; marking a favourite again keeps one entry. */
-export function setFavourite(data: DemoData, userId: string, order: FavouriteOrder, on: boolean): void {
+export function setFavourite(
+  data: { home: HomeState },
+  userId: string,
+  order: FavouriteOrder,
+  on: boolean,
+): void {
   const list = favouritesOf(data.home, userId);
   const at = list.findIndex((o) => o.c_id === order.c_id);
   if (on && at < 0) list.push({ ...order });

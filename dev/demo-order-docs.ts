@@ -5,7 +5,6 @@
 // record of an order's photographed types follows every insert and delete here, so its gate
 // counts what the capture screens stored. Kept per demo data set, so a reset starts afresh.
 import { readFileSync } from 'node:fs';
-import type { DemoData } from './data';
 import type { DemoOrder, InvoiceState } from './demo-invoices';
 
 export type DocType = '7' | '21' | '22';
@@ -206,12 +205,20 @@ export function insertDoc(demo: DocStoreDemo, zebeln: string, type: DocType, doc
 }
 
 /** The invoice demo's order of that number in the store's variant, if it has one. */
-export function invoiceOrderOf(data: DemoData, store: StoreName, zebeln: string): DemoOrder | undefined {
+export function invoiceOrderOf(
+  data: { invoices: InvoiceState; orderDocs: OrderDocsDemo },
+  store: StoreName,
+  zebeln: string,
+): DemoOrder | undefined {
   return data.invoices.orders.find((o) => o.variant === store && o.number === zebeln);
 }
 
 /** Tells the invoice demo which types the order now has photographed, one entry per document. */
-export function syncInvoiceOrder(data: DemoData, store: StoreName, zebeln: string): void {
+export function syncInvoiceOrder(
+  data: { invoices: InvoiceState; orderDocs: OrderDocsDemo },
+  store: StoreName,
+  zebeln: string,
+): void {
   const o = invoiceOrderOf(data, store, zebeln);
   if (o) o.documents.photos = docsOf(data.orderDocs[store], zebeln).map((d) => d.state_id);
 }

@@ -1,10 +1,10 @@
 // Demo data of the order query: each user's orders (the contracts of the shared to-do and flow
 // lists plus the user's favourites), their details with contacts, goods and stage timeline,
 // and the filter the order query sends.
-import type { DemoData } from './data';
-import { type FlowDoc, isFinished, listItem } from './demo-flow';
+import { type FlowDemo, type FlowDoc, isFinished, listItem } from './demo-flow';
 import { type FavouriteOrder, favouritesOf, type HomeState } from './demo-home';
 import { FLOW_LISTS, type FlowListItem, TODO_LISTS } from './demo-lists';
+import type { SideDemo } from './demo-side';
 
 /** One order card; the favourites tab shows the same record. */
 export type OrderSummary = FavouriteOrder;
@@ -77,6 +77,9 @@ const VIEWS: Readonly<Record<string, readonly string[]>> = {
   '13800000006': [SUPPLIER, PROJECT],
 };
 
+/** The parts of the demo data set that the orders are read from. */
+type OrdersData = { orders: OrderState; flow: FlowDemo; home: HomeState; side: SideDemo };
+
 export interface OrderState {
   byOwner: Map<string, OrderSummary[]>;
 }
@@ -87,7 +90,7 @@ export function createOrderState(home: HomeState): OrderState {
 }
 
 /** The orders the user sees, in list order: another account's, or those of the documents it signs. */
-export function ordersOf(data: DemoData, userId: string): OrderSummary[] {
+export function ordersOf(data: OrdersData, userId: string): OrderSummary[] {
   const { byOwner } = data.orders;
   const views = VIEWS[userId];
   if (views) return views.flatMap((owner) => byOwner.get(owner) ?? []);
@@ -101,7 +104,7 @@ export function ordersOf(data: DemoData, userId: string): OrderSummary[] {
  * Whether the user is a party to the order: it is among the orders the user sees or the user's
  * favourites, or the user signs one of its documents or takes part in one of its side processes.
  */
-export function isOrderParty(data: DemoData, userId: string, cId: string): boolean {
+export function isOrderParty(data: OrdersData, userId: string, cId: string): boolean {
   return (
     ordersOf(data, userId).some((o) => o.c_id === cId) ||
     favouritesOf(data.home, userId).some((o) => o.c_id === cId) ||
@@ -111,7 +114,7 @@ export function isOrderParty(data: DemoData, userId: string, cId: string): boole
 }
 
 /** Any user's order by its id. */
-export function findOrder(data: DemoData, cId: string): OrderSummary | undefined {
+export function findOrder(data: OrdersData, cId: string): OrderSummary | undefined {
   for (const orders of data.orders.byOwner.values()) {
     const found = orders.find((o) => o.c_id === cId);
     if (found) return found;

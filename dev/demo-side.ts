@@ -1,14 +1,13 @@
 // Demo data of the operation-document activation and the three contract side processes
 // (receipt-time change, drawing confirmation, production scheduling), with the server's rules
 // for storing a turn, an action or a schedule field. Fresh per demo data set.
-import { type DemoData, type DemoUser, findUser } from './data';
+import { type DemoUser, findUser } from './demo-users';
 
 export const SIDE_SUPPLIER = '13800000001';
 export const SIDE_PROJECT = '13800000002';
 export const SIDE_DESIGN = '13800000003';
 export const SIDE_MATERIALS = '13800000004';
 export const SIDE_BOTH = '13800000006';
-export const SIDE_NO_SIGN = '13800000007';
 
 export interface Contact {
   role_name: string;
@@ -467,6 +466,9 @@ export function activate(demo: SideDemo, userId: string, cId: string, fId: strin
   return 'success';
 }
 
-export function userOf(data: DemoData, userId: string | undefined): DemoUser | undefined {
+export function userOf(
+  data: { users: readonly DemoUser[] },
+  userId: string | undefined,
+): DemoUser | undefined {
   return findUser(data, userId ?? '');
 }

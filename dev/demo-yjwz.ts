@@ -1,6 +1,5 @@
 // Demo data of the emergency-materials screens: each supplier's matches with their delivery
 // state and trace, moved on by the trace reports. Fresh per demo data set.
-import type { DemoData } from './data';
 
 export interface TraceEntry {
   traceTime: string;
@@ -63,7 +62,10 @@ export function createEmergencyMatches(): Map<string, EmergencyMatch[]> {
   ]);
 }
 
-export function findMatch(data: DemoData, ppId: string): EmergencyMatch | undefined {
+export function findMatch(
+  data: { emergency: Map<string, EmergencyMatch[]> },
+  ppId: string,
+): EmergencyMatch | undefined {
   for (const list of data.emergency.values()) {
     const found = list.find((m) => m.ppId === ppId);
     if (found) return found;
@@ -81,7 +83,7 @@ function stamp(now: Date): string {
  * (2) adds to it, the arrival (3) ends it. Reports that do not fit the state change nothing.
  */
 export function recordTrace(
-  data: DemoData,
+  data: { emergency: Map<string, EmergencyMatch[]> },
   ppId: string,
   state: string,
   encodedTrace: string,

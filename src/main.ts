@@ -18,7 +18,7 @@ import './styles/base.css';
 import './styles/framework.css';
 import './styles/lists.css';
 
-import { getBridge } from './bridge';
+import { getBridge, reportTo } from './bridge';
 import { createApp, mainRouter } from './core/app';
 import { brokerSettingsKnown, expectBrokerSettings } from './core/app-state';
 import { log } from './core/log';
@@ -43,6 +43,9 @@ const load: PageLoader = (page) => {
   const module = pages[`./pages/${page}.ts`] ?? pages[`./pages/${DEVELOPING_PAGE}.ts`];
   return () => module() as Promise<unknown>;
 };
+
+// The bridge's own lines go through the application's log, secrets masked.
+reportTo(log);
 
 async function start(): Promise<void> {
   expectBrokerSettings();

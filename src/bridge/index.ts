@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import type { PhoneBridge } from './definitions';
 
 export * from './definitions';
+export { reportTo } from './report';
 
 let bridge: Promise<PhoneBridge> | null = null;
 

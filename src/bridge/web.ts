@@ -2,7 +2,6 @@
 // sql.js is loaded only when a database is opened, so the first screen does not carry it.
 import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { log } from '../core/log';
 import {
   assertPlainFileName,
   type CameraOptions,
@@ -18,6 +17,7 @@ import {
   type UploadOptions,
   type UploadResult,
 } from './definitions';
+import { report } from './report';
 import { WriteBack } from './write-back';
 
 const TEMP_ROOT = 'tmp/';
@@ -113,7 +113,7 @@ class WebSqlDatabase implements SqlDatabase {
     this.writeBack = new WriteBack(() =>
       // exported and handed to IndexedDB in one go, so a later write always lands last
       this.store.put(this.name, this.db.export()).catch((e: unknown) => {
-        log('sql save failed:', this.name, e instanceof Error ? e.message : e);
+        report('sql save failed:', this.name, e instanceof Error ? e.message : e);
         throw e;
       }),
     );
@@ -310,7 +310,7 @@ export function createWebBridge(): PhoneBridge {
     },
 
     async exitApp() {
-      log('exitApp: a browser page cannot close itself');
+      report('exitApp: a browser page cannot close itself');
     },
 
     getPicture(options: CameraOptions) {
@@ -362,7 +362,7 @@ export function createWebBridge(): PhoneBridge {
     async openFile(path, mimeType) {
       const blob = await readFile(path);
       const url = URL.createObjectURL(mimeType ? new Blob([blob], { type: mimeType }) : blob);
-      if (!window.open(url, '_blank')) log('openFile: the browser refused to open a window');
+      if (!window.open(url, '_blank')) report('openFile: the browser refused to open a window');
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
 
@@ -411,7 +411,7 @@ export function createWebBridge(): PhoneBridge {
     },
 
     async scan(): Promise<ScanResult | null> {
-      log('scan: no barcode scanner in the browser');
+      report('scan: no barcode scanner in the browser');
       return null;
     },
 

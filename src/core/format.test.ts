@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatString, getStringDate, isEmptyObject, validMatch, validPasswd } from './format';
+import { formatString, isEmptyObject, validMatch, validPasswd } from './format';
 
 describe('formatString', () => {
   it.each([
@@ -48,11 +48,6 @@ describe('validPasswd', () => {
 });
 
 describe('helpers', () => {
-  it('writes the date without leading zeros', () => {
-    expect(getStringDate(new Date(2024, 2, 5, 23, 59))).toBe('2024-3-5');
-    expect(getStringDate(new Date(2024, 11, 31))).toBe('2024-12-31');
-  });
-
   it.each([
     [{}, true],
     [{ list: [] }, false],

@@ -47,8 +47,3 @@ export function validPasswd(text: string): boolean {
   console.log(`valid password res: ${res}`);
   return res === -1;
 }
-
-/** Today as year-month-day without leading zeros, e.g. "2024-3-5". */
-export function getStringDate(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
-}

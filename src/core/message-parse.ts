@@ -37,12 +37,6 @@ export interface TraceRequest {
   ppId: string;
 }
 
-/** The body of a "command" message: the listed clients join the topic. */
-export interface TopicCommand {
-  users: string[];
-  topic: string;
-}
-
 export const ORDER_TOPIC_PREFIX = 'tvlapp/message/group/order/';
 
 /**

@@ -65,20 +65,6 @@ export function openToastWithDelay(text: unknown, delay?: number): void {
 
 // ---- popups and the side panel ------------------------------------------------------------
 
-export function openPopup(selector: string, animate = true): void {
-  const app = getApp();
-  const existing = app.popup.get(selector);
-  if (existing) existing.open(animate);
-  else app.popup.open(selector, animate);
-}
-
-export function closePopup(selector: string, animate = true): void {
-  const app = getApp();
-  const existing = app.popup.get(selector);
-  if (existing) existing.close(animate);
-  else app.popup.close(selector, animate);
-}
-
 let panelLoaded: Promise<void> | null = null;
 
 /** Fetches the side panel's component; a screen that opens the panel waits for it first. */
@@ -102,14 +88,6 @@ export function openPanel(selector: string): void {
 export function closePancel(): void {
   // without its component no panel can be open
   (getApp() as { panel?: { close(side: string): void } }).panel?.close('right');
-}
-
-export function uncheckAllRadio(): void {
-  for (const input of document.querySelectorAll<HTMLInputElement>(
-    '.page-current input[type=radio]:checked',
-  )) {
-    input.checked = false;
-  }
 }
 
 // ---- the image viewer ----------------------------------------------------------------------

@@ -36,5 +36,3 @@ export interface ComponentContext {
   $f7router: Router.Router;
   $store: unknown;
 }
-
-export type RouterComponent = (props: Record<string, unknown>, ctx: ComponentContext) => () => unknown;

@@ -313,5 +313,3 @@ export const ENDPOINTS = Object.freeze({
   UPLOAD_EC_ORDER_RELATION_IMAGE_URL,
   EC_ORDER_DELETE_URL,
 });
-
-export type EndpointName = keyof typeof ENDPOINTS;

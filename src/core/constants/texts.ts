@@ -102,6 +102,3 @@ export const ERROR_MSG = Object.freeze({
   INVOICE_MONEY_ERROR: '发票总金额与订单金额差距不符，请检查输入金额',
   INVOICE_JSHJ_ERROR: '发票价税合计与订单含税金额不符，请检查输入价税合计',
 } as const);
-
-export type NoticeMsgName = keyof typeof NOTICE_MSG;
-export type ErrorMsgName = keyof typeof ERROR_MSG;
