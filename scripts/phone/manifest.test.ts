@@ -7,9 +7,10 @@ import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 
 const A = 'http://schemas.android.com/apk/res/android';
+const TOOLS = 'http://schemas.android.com/tools';
 const RES = 'android/app/src/main/res';
 
-/** What a plug-in needs on each platform. Permissions map to their maxSdkVersion (null: all). */
+/** What a plug-in needs on each platform. Permissions map to the highest API level that needs them (null: all). */
 interface Needs {
   permissions?: Record<string, number | null>;
   /** attributes of <application> */
@@ -20,8 +21,8 @@ interface Needs {
   services?: Record<string, string[]>;
   /** <provider> in the app's own manifest: authority to its paths resource */
   providers?: Record<string, string>;
-  /** paths resources: file to the folders (element names) they must offer */
-  paths?: Record<string, { offers: string[]; only?: boolean }>;
+  /** paths resources: file to exactly the folders ("element path") they offer */
+  paths?: Record<string, string[]>;
   /** Info.plist keys */
   plist?: string[];
   iosDeployment?: string;
@@ -36,7 +37,13 @@ const NEEDS: Record<string, Needs> = {
   },
   '@capacitor/app': {},
   '@capacitor/device': {},
-  '@capacitor/file-transfer': {},
+  // below Android 11 every transfer needs storage granted (isStoragePermissionGranted)
+  '@capacitor/file-transfer': {
+    permissions: {
+      'android.permission.READ_EXTERNAL_STORAGE': 29,
+      'android.permission.WRITE_EXTERNAL_STORAGE': 29,
+    },
+  },
   // temporary storage and the app's own external folder: no permission on any version
   '@capacitor/filesystem': { plist: ['UIFileSharingEnabled', 'LSSupportsOpeningDocumentsInPlace'] },
   '@aparajita/capacitor-secure-storage': {},
@@ -49,16 +56,18 @@ const NEEDS: Record<string, Needs> = {
     },
     services: { 'com.google.android.gms.metadata.ModuleDependencies': ['photopicker_activity:0:required'] },
     providers: { '${applicationId}.fileprovider': '@xml/file_paths' },
-    paths: { file_paths: { offers: ['external-path'] } },
+    // the photo it takes (getExternalFilesDir(PICTURES)) and the copy it hands to an editor (cache)
+    paths: { file_paths: ['external-files-path Pictures/', 'cache-path .'] },
     plist: [
       'NSCameraUsageDescription',
       'NSPhotoLibraryUsageDescription',
       'NSPhotoLibraryAddUsageDescription',
     ],
   },
+  // the camera preview (startScan) asks for the camera; the code scanner module of Play
+  // services is not used, so nothing asks for it to be fetched
   '@capacitor-mlkit/barcode-scanning': {
     permissions: { 'android.permission.CAMERA': null },
-    metaData: { 'com.google.mlkit.vision.DEPENDENCIES': 'barcode_ui' },
     plist: ['NSCameraUsageDescription'],
     iosDeployment: '15.5',
   },
@@ -66,7 +75,7 @@ const NEEDS: Record<string, Needs> = {
   // file of the app's external folder
   '@capacitor-community/file-opener': {
     permissions: { 'android.permission.REQUEST_INSTALL_PACKAGES': null },
-    paths: { file_opener_paths: { offers: ['cache-path', 'external-files-path'], only: true } },
+    paths: { file_opener_paths: ['cache-path .', 'external-files-path .'] },
   },
   '@capacitor-community/sqlite': {
     application: {
@@ -93,15 +102,55 @@ function merged<T>(pick: (needs: Needs) => Record<string, T> | undefined): Recor
   return Object.assign({}, ...Object.values(NEEDS).map((needs) => pick(needs) ?? {}));
 }
 
+type Permissions = Record<string, number | null>;
+
+/** One declaration per permission, up to the highest level any of them needs. */
+function widest(...lists: Permissions[]): Permissions {
+  const all: Permissions = {};
+  for (const list of lists) {
+    for (const [name, max] of Object.entries(list)) {
+      const earlier = all[name];
+      all[name] = earlier === null || max === null ? null : Math.max(earlier ?? 0, max);
+    }
+  }
+  return all;
+}
+
+function declared(from: Element, node?: string): Permissions {
+  return Object.fromEntries(
+    children(from, 'uses-permission')
+      .filter((p) => (p.getAttributeNS(TOOLS, 'node') ?? undefined) === node)
+      .map((p) => {
+        const max = attr(p, 'maxSdkVersion');
+        return [attr(p, 'name'), max === null ? null : Number(max)];
+      }),
+  );
+}
+
+// Libraries the plug-ins pull from Maven, whose manifests are not under node_modules: what
+// they merge, from their manifests, with the line of the plug-in's build.gradle that pulls them.
+const LIBRARIES = [
+  {
+    gradle: 'node_modules/@capacitor-community/sqlite/android/build.gradle',
+    dependency: 'androidx.biometric:biometric:',
+    permissions: { 'android.permission.USE_BIOMETRIC': null, 'android.permission.USE_FINGERPRINT': null },
+  },
+];
+
 const manifest = parse('android/app/src/main/AndroidManifest.xml');
 const application = children(manifest, 'application')[0] as Element;
 
-describe('the phone services and their plug-ins', () => {
+/** The Capacitor plug-ins among the dependencies. */
+function pluginNames(): string[] {
   const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> };
-  const plugins = Object.keys(pkg.dependencies).filter((name) => {
+  return Object.keys(pkg.dependencies).filter((name) => {
     const own = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8'));
     return Boolean(own.capacitor?.android || own.capacitor?.ios);
   });
+}
+
+describe('the phone services and their plug-ins', () => {
+  const plugins = pluginNames();
 
   it('every plug-in in the dependencies has its row of needs', () => {
     expect(plugins.sort()).toEqual(
@@ -119,14 +168,23 @@ describe('the phone services and their plug-ins', () => {
 });
 
 describe('the Android manifest and resources', () => {
-  it('declares exactly the permissions the plug-ins need, each up to the version it is needed', () => {
-    const declared = Object.fromEntries(
-      children(manifest, 'uses-permission').map((p) => {
-        const max = attr(p, 'maxSdkVersion');
-        return [attr(p, 'name'), max === null ? null : Number(max)];
-      }),
-    );
-    expect(declared).toEqual(merged((needs) => needs.permissions));
+  it('merges exactly the permissions the plug-ins need, each up to the level that needs it', () => {
+    // the app's manifest, Capacitor's, every plug-in's own and the Maven libraries'
+    const libraries = [
+      'node_modules/@capacitor/android/capacitor/src/main/AndroidManifest.xml',
+      ...pluginNames().map((name) => `node_modules/${name}/android/src/main/AndroidManifest.xml`),
+    ].map((file) => declared(parse(file)));
+    for (const { gradle, dependency } of LIBRARIES)
+      expect(readFileSync(gradle, 'utf8'), gradle).toContain(dependency);
+    const pulled = widest(...libraries, ...LIBRARIES.map((library) => library.permissions));
+
+    const removed = Object.keys(declared(manifest, 'remove'));
+    const mergedView = widest(pulled, declared(manifest));
+    for (const name of removed) delete mergedView[name];
+
+    expect(mergedView).toEqual(widest(...Object.values(NEEDS).map((needs) => needs.permissions ?? {})));
+    // a removal stands for a permission that something merges
+    expect(removed.filter((name) => !(name in pulled))).toEqual([]);
     expect(children(manifest, 'uses-permission-sdk-23')).toEqual([]);
   });
 
@@ -159,14 +217,12 @@ describe('the Android manifest and resources', () => {
     expect(providers).toEqual(merged((needs) => needs.providers));
   });
 
-  it('offers the file folders the plug-ins hand files from, and the opener no other', () => {
-    for (const [file, { offers, only }] of Object.entries(merged((needs) => needs.paths))) {
+  it('offers exactly the file folders the plug-ins hand files from', () => {
+    for (const [file, offers] of Object.entries(merged((needs) => needs.paths))) {
       const elements = Array.from(parse(`${RES}/xml/${file}.xml`).childNodes)
         .filter((n): n is Element => n.nodeType === 1)
         .map((el) => `${el.nodeName} ${el.getAttribute('path')}`);
-      const wanted = offers.map((tag) => `${tag} .`);
-      if (only) expect(elements.sort(), file).toEqual(wanted.sort());
-      else expect(elements, file).toEqual(expect.arrayContaining(wanted));
+      expect(elements.sort(), file).toEqual([...offers].sort());
     }
   });
 
@@ -186,6 +242,21 @@ describe('the Android manifest and resources', () => {
         e.getAttribute('domain'),
       );
       expect(excluded.sort(), section).toEqual(['database', 'external', 'root', 'sharedpref']);
+    }
+  });
+
+  it('sets every camera library version the scanner reads to 1.4.2 or later (16 KB pages)', () => {
+    const plugin = readFileSync(
+      'node_modules/@capacitor-mlkit/barcode-scanning/android/build.gradle',
+      'utf8',
+    );
+    const names = [...plugin.matchAll(/^\s*(androidxCamera\w*Version) = /gm)].map((m) => m[1] as string);
+    expect(names).toHaveLength(4);
+    const variables = readFileSync('android/variables.gradle', 'utf8');
+    for (const name of names) {
+      const version = variables.match(new RegExp(`^\\s*${name} = '([\\d.]+)'$`, 'm'))?.[1] ?? '0';
+      const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
+      expect(major * 1e6 + minor * 1e3 + patch, `${name} ${version}`).toBeGreaterThanOrEqual(1_004_002);
     }
   });
 
