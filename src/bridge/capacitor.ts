@@ -21,12 +21,14 @@ import {
   type TransferErrorCode,
   telAddress,
 } from './definitions';
+import { scanWithPreview } from './preview-scan';
 
-// the file-transfer plug-in's codes (OS-PLUG-FLTR-000n) in ours
+// the file-transfer plug-in's codes (OS-PLUG-FLTR-000n) in ours: 0004 is an unusable file path
+// (its only invalid parameter, the address has 0005), 0006 refused storage (below Android 11)
 const TRANSFER_CODES: Record<string, TransferErrorCode> = {
-  '0004': TRANSFER_ERROR.INVALID_URL,
+  '0004': TRANSFER_ERROR.FILE_NOT_FOUND,
   '0005': TRANSFER_ERROR.INVALID_URL,
-  '0006': TRANSFER_ERROR.FILE_NOT_FOUND,
+  '0006': TRANSFER_ERROR.PERMISSION_DENIED,
   '0007': TRANSFER_ERROR.FILE_NOT_FOUND,
   '0008': TRANSFER_ERROR.CONNECTION,
   '0009': TRANSFER_ERROR.NOT_MODIFIED,
@@ -121,6 +123,8 @@ export function createCapacitorBridge(): PhoneBridge {
   const sqlite = new SQLiteConnection(CapacitorSQLite);
   // one handle per name, as the plug-in keeps one connection per name
   const databases = new Map<string, Promise<SqlDatabase>>();
+  // while the scanner's layer is open the back key ends the scan and nothing else
+  let backHold: (() => void) | null = null;
 
   async function openNative(name: string): Promise<SqlDatabase> {
     const dbName = sqliteName(name);
@@ -157,7 +161,9 @@ export function createCapacitorBridge(): PhoneBridge {
     },
 
     onBackButton(handler) {
-      const listener = App.addListener('backButton', () => handler());
+      const listener = App.addListener('backButton', () => {
+        if (!backHold) handler();
+      });
       return () => {
         void listener.then((l) => l.remove());
       };
@@ -252,17 +258,21 @@ export function createCapacitorBridge(): PhoneBridge {
     },
 
     async scan() {
+      // Android: the camera preview with the bundled detector, which works with or without
+      // Google services (the system's code scanner module needs them)
       if (Capacitor.getPlatform() === 'android') {
-        const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
-        if (!available) {
-          // the system fetches the scanner module in the background; the next scan can use it
-          await BarcodeScanner.installGoogleBarcodeScannerModule();
-          throw new Error('the barcode scanner is being installed');
-        }
-      } else {
-        const { camera } = await BarcodeScanner.requestPermissions();
-        if (camera !== 'granted' && camera !== 'limited') throw new Error('no permission to use the camera');
+        return scanWithPreview(BarcodeScanner, (handler) => {
+          backHold = handler;
+          // a listener of its own, so that the key never falls through to the web view
+          const listener = App.addListener('backButton', () => backHold?.());
+          return () => {
+            if (backHold === handler) backHold = null;
+            void listener.then((l) => l.remove());
+          };
+        });
       }
+      const { camera } = await BarcodeScanner.requestPermissions();
+      if (camera !== 'granted' && camera !== 'limited') throw new Error('no permission to use the camera');
       try {
         const { barcodes } = await BarcodeScanner.scan();
         const first = barcodes[0];

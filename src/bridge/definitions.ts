@@ -49,6 +49,7 @@ export interface DownloadOptions {
  * | 3    | connection error | no connection, or the server answered an error (`status` set) |
  * | 4    | aborted          | the transfer was cancelled                                    |
  * | 5    | not modified     | the server answered 304                                       |
+ * | 6    | no permission    | the user refused the storage the transfer needs               |
  */
 export const TRANSFER_ERROR = Object.freeze({
   FILE_NOT_FOUND: 1,
@@ -56,6 +57,7 @@ export const TRANSFER_ERROR = Object.freeze({
   CONNECTION: 3,
   ABORTED: 4,
   NOT_MODIFIED: 5,
+  PERMISSION_DENIED: 6,
 } as const);
 
 export type TransferErrorCode = (typeof TRANSFER_ERROR)[keyof typeof TRANSFER_ERROR];
