@@ -16,6 +16,8 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorSQLite: {
       androidIsEncryption: false,
+      // out of Documents, which file sharing (for the paste sheet) shows in Files and Finder
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
     },
   },
 };

@@ -25,6 +25,8 @@ interface Needs {
   paths?: Record<string, string[]>;
   /** Info.plist keys */
   plist?: string[];
+  /** required-reason API categories of the privacy manifest, with their reasons */
+  privacy?: Record<string, string[]>;
   iosDeployment?: string;
 }
 
@@ -45,7 +47,11 @@ const NEEDS: Record<string, Needs> = {
     },
   },
   // temporary storage and the app's own external folder: no permission on any version
-  '@capacitor/filesystem': { plist: ['UIFileSharingEnabled', 'LSSupportsOpeningDocumentsInPlace'] },
+  // its README: file timestamps, reason C617.1
+  '@capacitor/filesystem': {
+    plist: ['UIFileSharingEnabled', 'LSSupportsOpeningDocumentsInPlace'],
+    privacy: { NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'] },
+  },
   '@aparajita/capacitor-secure-storage': {},
   // taken photos are saved to the album (storage permissions up to the versions that need
   // them); chosen ones come through the photo picker, back-ported on older devices
@@ -290,6 +296,55 @@ describe('the iOS project', () => {
       if (value?.nodeName === 'string') expect(value.textContent?.trim(), key).not.toBe('');
       else expect(value?.nodeName, key).toBe('true');
     }
+  });
+
+  it('keeps the databases out of the shared documents folder', () => {
+    expect(config.plugins?.CapacitorSQLite?.iosDatabaseLocation).toBe('Library/CapacitorDatabase');
+    expect(keys.get('UIFileSharingEnabled')?.nodeName).toBe('true');
+  });
+
+  it('carries a privacy manifest with the reasons each plug-in requires, in the App target', () => {
+    const privacy = children(parse('ios/App/App/PrivacyInfo.xcprivacy'), 'dict')[0] as Element;
+    const items = children(privacy, 'key').map((key) => {
+      let value = key.nextSibling;
+      while (value && value.nodeType !== 1) value = value.nextSibling;
+      return [key.textContent, value as Element] as const;
+    });
+    const types = children(new Map(items).get('NSPrivacyAccessedAPITypes') as Element, 'dict').map((dict) => {
+      const [type, reasons] = children(dict, 'key').map((key) => {
+        let value = key.nextSibling;
+        while (value && value.nodeType !== 1) value = value.nextSibling;
+        return value as Element;
+      });
+      return [type?.textContent, children(reasons as Element, 'string').map((r) => r.textContent)];
+    });
+    expect(Object.fromEntries(types)).toEqual(merged((needs) => needs.privacy));
+    expect(new Map(items).get('NSPrivacyTracking')?.nodeName).toBe('false');
+
+    // file reference, build file, the App group and the App target's resources
+    const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+    const ref = project.match(
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/,
+    )?.[1];
+    const build = project.match(
+      new RegExp(
+        `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `,
+      ),
+    )?.[1];
+    expect([ref, build].every(Boolean)).toBe(true);
+    const section = (name: string) =>
+      project.slice(
+        project.indexOf(`/* Begin ${name} section */`),
+        project.indexOf(`/* End ${name} section */`),
+      );
+    const appGroup = section('PBXGroup').match(/\n\t\t\w{24} \/\* App \*\/ = \{[^}]*\}/)?.[0] ?? '';
+    expect(appGroup).toContain(`${ref} /* PrivacyInfo.xcprivacy */`);
+    expect(appGroup).toContain('Info.plist');
+    const resources = section('PBXResourcesBuildPhase');
+    expect(resources).toContain(`${build} /* PrivacyInfo.xcprivacy in Resources */`);
+    const target = section('PBXNativeTarget');
+    const phase = resources.match(/(\w{24}) \/\* Resources \*\//)?.[1];
+    expect(target).toContain(`${phase} /* Resources */`);
   });
 
   it('targets the iOS version the scanner needs', () => {
