@@ -16,6 +16,12 @@ interface PageEl extends HTMLElement {
 /** How long a back asked during a page transition waits for its end. */
 export const BACK_WAIT_MS = 1500;
 
+/** A forward navigation that has not put its page in the view by then no longer refuses others. */
+const START_LIMIT_MS = 15_000;
+
+/** How far around 返回's resting place a finger still counts as on it. */
+const TAP_SLACK_PX = 4;
+
 interface KeptRouter {
   el: HTMLElement;
   url: string;
@@ -40,6 +46,11 @@ export interface PageKeep {
   readonly held: readonly HTMLElement[];
   /** goes back to the nearest kept screen of the route, or opens the route when none is kept */
   backTo(url: string): void;
+  /**
+   * After a finished write: goes back to the nearest kept screen of the route, built anew so that
+   * it shows the current data, dropping the screens above it; opens the route when none is kept.
+   */
+  reopen(url: string): void;
 }
 
 const keeps = new WeakMap<object, PageKeep>();
@@ -47,6 +58,35 @@ const keeps = new WeakMap<object, PageKeep>();
 function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
+}
+
+/** The scroll offsets inside a page, the page's own included; a detached element loses them. */
+type Offsets = Array<readonly [el: Element, top: number, left: number]>;
+
+function scrollOffsets(page: HTMLElement): Offsets {
+  const offsets: Offsets = [];
+  for (const el of [page, ...page.querySelectorAll('*')]) {
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0) offsets.push([el, el.scrollTop, el.scrollLeft]);
+  }
+  return offsets;
+}
+
+function restoreOffsets(offsets: Offsets | undefined): void {
+  for (const [el, top, left] of offsets ?? []) {
+    el.scrollTop = top;
+    el.scrollLeft = left;
+  }
+}
+
+/** Where an element stands when nothing slides: its layout box, transforms left out. */
+function restingBox(el: HTMLElement): { left: number; top: number; right: number; bottom: number } {
+  let left = 0;
+  let top = 0;
+  for (let node: HTMLElement | null = el; node; node = node.offsetParent as HTMLElement | null) {
+    left += node.offsetLeft - (node === el ? 0 : node.scrollLeft);
+    top += node.offsetTop - (node === el ? 0 : node.scrollTop);
+  }
+  return { left, top, right: left + el.offsetWidth, bottom: top + el.offsetHeight };
 }
 
 function pagesInView(router: KeptRouter): PageEl[] {
@@ -65,6 +105,14 @@ function resolved(router: KeptRouter, url: string): string {
   return ((base ? `${base}/` : '/') + address).replace('///', '/').replace('//', '/');
 }
 
+/** A navigation that changes the page (not a routable tab, not the address in front). */
+function isPageChange(router: KeptRouter, url: string): boolean {
+  const address = resolved(router, url);
+  if (address === '' || address.startsWith('#')) return false;
+  const match = router.findMatchingRoute(address);
+  return match !== undefined && !match.route?.tab;
+}
+
 function isPageForward(router: KeptRouter, url: string, options: NavigateOptions | undefined): boolean {
   if (!router.allowPageChange) return false;
   if (options?.reloadCurrent || options?.reloadAll || options?.reloadPrevious) return false;
@@ -80,6 +128,7 @@ export function keepPages(routerObj: Router.Router): PageKeep {
   if (existing) return existing;
   const router = routerObj as unknown as KeptRouter;
   const held: PageEl[] = [];
+  const offsets = new WeakMap<PageEl, Offsets>();
   const navigate = router.navigate.bind(router);
   const back = router.back.bind(router);
   const clearPreviousHistory = router.clearPreviousHistory.bind(router);
@@ -99,37 +148,103 @@ export function keepPages(routerObj: Router.Router): PageKeep {
     el.classList.add('page-previous');
     el.setAttribute('aria-hidden', 'true');
     router.el.insertBefore(el, current);
+    restoreOffsets(offsets.get(el));
+    offsets.delete(el);
   };
 
+  // A forward navigation is starting from its call until its page is in the view (the screen's
+  // module and its blocking data step come first): a second one asked meanwhile, a double tap
+  // on a card say, is refused, and a back asked meanwhile waits for the screen to stand.
+  let starting = false;
+  let startedAt = 0;
+  let allowPageChange = router.allowPageChange;
+  Object.defineProperty(router, 'allowPageChange', {
+    configurable: true,
+    enumerable: true,
+    get: () => allowPageChange,
+    set: (value: boolean) => {
+      allowPageChange = value;
+      // the framework allows again when the page stands, or when it refused or failed
+      if (value) settleStart();
+    },
+  });
+  const settleStart = (): void => {
+    if (!starting) return;
+    starting = false;
+    if (waiting?.untilStarted)
+      waiting = { ...waiting, untilStarted: false, until: Date.now() + BACK_WAIT_MS };
+  };
+  router.on('pageMounted', () => {
+    starting = false;
+  });
+  /** A start that never came to anything (a module that never loads) refuses no more. */
+  const isStarting = (): boolean => starting && Date.now() - startedAt < START_LIMIT_MS;
+  let inside = 0;
+
   router.navigate = (url: string, options?: NavigateOptions) => {
+    // a redirect, or a navigation by name, comes back here from inside the first call
+    if (inside > 0) return navigate(url, options);
+    if (typeof url === 'string' && isStarting() && isPageChange(router, url)) return router;
     if (typeof url === 'string' && isPageForward(router, url, options)) {
       const current = currentPage(router);
       for (const el of pagesInView(router)) {
         if (el === current) continue;
+        offsets.set(el, scrollOffsets(el));
         el.remove();
         held.push(el);
       }
+      // cleared by the framework itself when it refuses or fails, by the page's mount otherwise
+      starting = true;
+      startedAt = Date.now();
     } else if (options?.reloadAll) {
       for (const el of held.splice(0)) destroy(el);
     }
-    return navigate(url, options);
+    inside += 1;
+    try {
+      return navigate(url, options);
+    } finally {
+      inside -= 1;
+    }
   };
 
   // A back asked while the router is in a page transition (the screen after a long data step
   // sliding in, say) would be dropped by the framework: it runs when the transition ends.
-  let waiting: { url?: string | NavigateOptions; options?: NavigateOptions; until: number } | null = null;
+  let waiting: {
+    url?: string | NavigateOptions;
+    options?: NavigateOptions;
+    until: number;
+    /** asked while a screen was starting: kept until it stands */
+    untilStarted?: boolean;
+  } | null = null;
   router.on('routeChanged', () => {
     const asked = waiting;
     waiting = null;
-    if (asked && Date.now() <= asked.until) setTimeout(() => router.back(asked.url, asked.options), 0);
+    if (asked && (asked.untilStarted || Date.now() <= asked.until))
+      setTimeout(() => router.back(asked.url, asked.options), 0);
   });
 
-  // 返回 tapped while a screen slides in means leaving that screen, whichever bar it was on.
+  // 返回 tapped while a screen slides in means leaving that screen, whichever bar it was on,
+  // and wherever its link stands at that moment of the slide: a finger on the place where
+  // either screen's 返回 rests lands on the view itself while the links slide.
+  const onBackRest = (event: MouseEvent): boolean => {
+    for (const link of router.el.querySelectorAll<HTMLElement>('.navbar .link.back')) {
+      const box = restingBox(link);
+      if (box.right <= box.left) continue;
+      if (
+        event.clientX >= box.left - TAP_SLACK_PX &&
+        event.clientX <= box.right + TAP_SLACK_PX &&
+        event.clientY >= box.top - TAP_SLACK_PX &&
+        event.clientY <= box.bottom + TAP_SLACK_PX
+      )
+        return true;
+    }
+    return false;
+  };
   router.el.addEventListener(
     'click',
     (event) => {
       if (!router.el.classList.contains('router-transition-forward')) return;
-      if (!(event.target as Element | null)?.closest?.('.navbar .link.back')) return;
+      if (!(event.target as Element | null)?.closest?.('.navbar .link.back') && !onBackRest(event)) return;
       event.preventDefault();
       event.stopImmediatePropagation();
       waiting = { until: Date.now() + BACK_WAIT_MS };
@@ -139,6 +254,10 @@ export function keepPages(routerObj: Router.Router): PageKeep {
 
   router.back = (url?: string | NavigateOptions, options?: NavigateOptions) => {
     const opts = (typeof url === 'object' ? url : options) ?? {};
+    if (isStarting() && !opts.preload) {
+      waiting = { url, options, until: Number.POSITIVE_INFINITY, untilStarted: true };
+      return router;
+    }
     if (!router.allowPageChange && !opts.preload) {
       waiting = { url, options, until: Date.now() + BACK_WAIT_MS };
       return router;
@@ -162,28 +281,55 @@ export function keepPages(routerObj: Router.Router): PageKeep {
     return clearPreviousHistory();
   };
 
+  /** The kept pages, oldest first, and the index of the newest of the route (-1: none). */
+  const keptOf = (url: string): { stack: PageEl[]; at: number } => {
+    restoreBehind();
+    const current = currentPage(router);
+    const behind = pagesInView(router).filter((el) => el !== current);
+    const stack: PageEl[] = [...held, ...behind];
+    const path = pathOf(url);
+    for (let i = stack.length - 1; i >= 0; i--) {
+      const route = stack[i].f7Page?.route;
+      if (route && pathOf(route.url ?? route.path ?? '') === path) return { stack, at: i };
+    }
+    return { stack, at: -1 };
+  };
+
   const keep: PageKeep = {
     held,
+    reopen(url: string): void {
+      const { stack, at } = keptOf(url);
+      if (at < 0) {
+        router.navigate(url);
+        return;
+      }
+      // the held screen keeps its own address (its query), and is built anew from it
+      const route = stack[at].f7Page?.route;
+      const address = route?.url ?? url;
+      for (const el of stack.slice(at)) {
+        const i = held.indexOf(el);
+        if (i >= 0) held.splice(i, 1);
+        destroy(el);
+      }
+      const last = router.history.length - 1;
+      const offset = router.history.length - 1 - stack.length;
+      const keepCount = offset + at;
+      router.history = [...router.history.slice(0, keepCount), address, router.history[last]];
+      router.propsHistory = [
+        ...router.propsHistory.slice(0, keepCount),
+        router.propsHistory[keepCount] ?? {},
+        router.propsHistory[last] ?? {},
+      ];
+      router.saveHistory();
+      back(address, { force: true } as NavigateOptions);
+    },
     backTo(url: string): void {
       if (!router.allowPageChange) {
         waiting = { url, options: { force: true }, until: Date.now() + BACK_WAIT_MS };
         return;
       }
-      restoreBehind();
-      const current = currentPage(router);
-      const behind = pagesInView(router).filter((el) => el !== current);
-      // the kept pages, oldest first, each at its place in the history
-      const stack: PageEl[] = [...held, ...behind];
+      const { stack, at } = keptOf(url);
       const last = router.history.length - 1;
-      const path = pathOf(url);
-      let at = -1;
-      for (let i = stack.length - 1; i >= 0; i--) {
-        const route = stack[i].f7Page?.route;
-        if (route && pathOf(route.url ?? route.path ?? '') === path) {
-          at = i;
-          break;
-        }
-      }
       const below = at < 0 ? stack : stack.slice(at + 1);
       for (const el of below) {
         const i = held.indexOf(el);

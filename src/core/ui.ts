@@ -9,12 +9,21 @@ import { getApp, mainRouter } from './app';
 import { flags } from './app-state';
 import { escapeHtml } from './html';
 import { log } from './log';
+import { keepPages } from './page-keep';
 import { getValueFromLS } from './store';
 
 // ---- navigation --------------------------------------------------------------------------
 
 export function navigatorTo(route: string): void {
   mainRouter().navigate(route);
+}
+
+/**
+ * After a finished write: back to the screen of the route the view still holds, built anew with
+ * the current data, the stale screens above it dropped; a new screen when none is held.
+ */
+export function returnTo(route: string): void {
+  keepPages(mainRouter()).reopen(route);
 }
 
 export function refreshPage(): void {

@@ -4,7 +4,7 @@
 import { entriesOf, textOf } from '../../core/answer';
 import { UPDATE_USER_INFO_URL, USER_INFO_DETAIL_URL } from '../../core/constants/endpoints';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
-import { alertInfo, navigatorTo } from '../../core/ui';
+import { alertInfo, returnTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
 import {
@@ -69,7 +69,7 @@ export default async (_props: unknown, { $h, $el, $f7route, $update }: Component
     );
     if (answeredTrue(answer)) {
       alertInfo(UPDATE_DONE_MSG);
-      navigatorTo('/user-management/');
+      returnTo('/user-management/');
       return;
     }
     alertInfo(UPDATE_FAILED_MSG);
@@ -113,7 +113,7 @@ export default async (_props: unknown, { $h, $el, $f7route, $update }: Component
 
   return () => $h`
     <div class="page admin-page" data-name="user-info-detail">
-      ${titleBar($h, '用户信息详情', { back: '/user-management/' })}
+      ${titleBar($h, '用户信息详情', { back: '/user-management/', forceBack: true })}
       <div class="toolbar toolbar-bottom admin-toolbar">
         <div class="toolbar-inner">
           <a class="button button-fill user-info-modify ${busy || cards.length === 0 ? 'disabled' : ''}"

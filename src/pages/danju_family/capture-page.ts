@@ -14,9 +14,9 @@ import {
   alertInfo,
   closeDialog,
   getCamera,
-  navigatorTo,
   onCameraError,
   openLoader,
+  returnTo,
   TAKE_PHOTO_OPTIONS,
 } from '../../core/ui';
 import type { ComponentContext } from '../component';
@@ -196,7 +196,7 @@ export function capturePage(variant: OrderDocVariant, mode: CaptureMode) {
         if (transferOutcome(result.body) === 'success') {
           closeDialog();
           camera_variable.resetState();
-          navigatorTo(variant.routes.status);
+          returnTo(variant.routes.status);
         } else {
           failUpload(DANJU_TEXTS.PHOTO_FAILED);
         }

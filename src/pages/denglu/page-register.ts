@@ -10,7 +10,7 @@ import {
   REGISTER_UNIT_URL,
 } from '../../core/constants/endpoints';
 import { getListBySync, getResURL, sendResWithParamByPostType } from '../../core/request';
-import { alertInfo, navigatorTo } from '../../core/ui';
+import { alertInfo, returnTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
 import { EMPTY_CHOICE, registerCheck, registerOutcome } from './register-rules';
@@ -93,7 +93,7 @@ export default (_props: unknown, { $h, $on, $el }: ComponentContext) => {
     try {
       await sendResWithParamByPostType(getResURL(REGISTER_SUBMIT_URL), body, 'json', (answer) => {
         const outcome = registerOutcome(answer);
-        if (outcome.ok) alertInfo(outcome.text, () => navigatorTo('/page-main/'));
+        if (outcome.ok) alertInfo(outcome.text, () => returnTo('/page-main/'));
         else alertInfo(outcome.text);
       });
     } finally {

@@ -12,7 +12,7 @@ import {
 } from '../../core/constants/endpoints';
 import { ERROR_MSG, NOTICE_MSG } from '../../core/constants/texts';
 import { getDataWithParamByPostType, getResURL, type Params } from '../../core/request';
-import { alertInfo, navigatorTo } from '../../core/ui';
+import { alertInfo, returnTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
 import { accountCheck, answeredTrue, authorizationState, newPasswordCheck } from './reset-rules';
@@ -96,7 +96,7 @@ export default (_props: unknown, { $h, $el, $update }: ComponentContext) => {
       );
       if (answeredTrue(reset)) {
         alertInfo(NOTICE_MSG.RESET_USER_PASSWORD_SUCCESS_MSG);
-        navigatorTo('/sign-in/');
+        returnTo('/sign-in/');
       } else {
         alertInfo(ERROR_MSG.RESET_USER_PASSWORD_FAIL_MSG);
       }
@@ -121,7 +121,7 @@ export default (_props: unknown, { $h, $el, $update }: ComponentContext) => {
 
   return () => $h`
     <div class="page account-form-page" data-name="password-reset">
-      ${titleBar($h, '密码重置', { back: '/sign-in/' })}
+      ${titleBar($h, '密码重置', { back: '/sign-in/', forceBack: true })}
       <div class="toolbar toolbar-bottom account-toolbar">
         <div class="toolbar-inner">
           <a class="button button-fill reset-check ${passwordStep ? 'hidden' : ''} ${checking ? 'disabled' : ''}"

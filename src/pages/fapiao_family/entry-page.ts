@@ -15,11 +15,11 @@ import {
   alertInfo,
   closeDialog,
   getCamera,
-  navigatorTo,
   onCameraError,
   openLoader,
   openToastWithDelay,
   popupImg,
+  returnTo,
   TAKE_PHOTO_OPTIONS,
 } from '../../core/ui';
 import type { ComponentContext } from '../component';
@@ -170,7 +170,7 @@ export function entryPage(v: InvoiceVariant, edit?: EditMode) {
         closeDialog();
         if (transferOutcome(answer.body) === 'success') {
           camera_variable.resetState();
-          navigatorTo(v.routes.list);
+          returnTo(v.routes.list);
           return;
         }
         // "fail", and any other answer: the record stays, the photo did not arrive

@@ -5,7 +5,7 @@
 import { listOf, textOf } from '../../core/answer';
 import { log } from '../../core/log';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
-import { alertInfo, confirmInfo, navigatorTo } from '../../core/ui';
+import { alertInfo, confirmInfo, navigatorTo, returnTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
 import { submissionError } from './amounts';
@@ -136,7 +136,7 @@ export function invoiceListPage(v: InvoiceVariant) {
         zebeln: order.zebeln(),
         zlifnr,
         firstHint: PASTE_SHEET_TEXTS.SUBMITTED,
-        onSaved: () => navigatorTo(v.routes.management),
+        onSaved: () => returnTo(v.routes.management),
       });
     };
 
@@ -150,7 +150,7 @@ export function invoiceListPage(v: InvoiceVariant) {
 
     return () => $h`
       <div class="page invoice-page invoice-order-list" data-name="${tag}">
-        ${titleBar($h, v.titles.list, { back: v.routes.management })}
+        ${titleBar($h, v.titles.list, { back: v.routes.management, forceBack: true })}
         <div class="toolbar toolbar-bottom invoice-toolbar">
           <div class="toolbar-inner">
             <a href="#" class="button button-fill invoice-documents" @click=${onDocuments}>${INVOICE_LIST_TEXTS.DOCUMENTS}</a>

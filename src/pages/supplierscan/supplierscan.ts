@@ -9,7 +9,7 @@ import { formatString } from '../../core/format';
 import { log } from '../../core/log';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { getUserInfo } from '../../core/store';
-import { alertInfo, navigatorTo } from '../../core/ui';
+import { alertInfo, returnTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
 import { scanAnswerText } from './scan-rules';
@@ -39,7 +39,7 @@ export default (_props: unknown, { $h, $on }: ComponentContext) => {
     );
     // the alert stays over the tab frame until it is closed
     alertInfo(scanAnswerText(answer));
-    navigatorTo('/tabs-routable/');
+    returnTo('/tabs-routable/');
   };
 
   $on('pageInit', () => void page_entry());
@@ -49,7 +49,7 @@ export default (_props: unknown, { $h, $on }: ComponentContext) => {
 
   return () => $h`
     <div class="page" data-name="supplier-scan">
-      ${titleBar($h, '自助终端扫码登陆', { back: '/tabs-routable/' })}
+      ${titleBar($h, '自助终端扫码登陆', { back: '/tabs-routable/', forceBack: true })}
       <div class="page-content"></div>
     </div>`;
 };

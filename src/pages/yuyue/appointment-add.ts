@@ -12,7 +12,7 @@ import {
   INSERT_USER_INFO_URL,
 } from '../../core/constants/endpoints';
 import { getResURL, sendResWithParamByPostType } from '../../core/request';
-import { alertInfo, navigatorTo } from '../../core/ui';
+import { alertInfo, returnTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
 import { type BookingForm, judgeBooking, visitorsOf } from './appointment-rules';
@@ -125,7 +125,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
       }
       if (saved !== true) return;
     }
-    navigatorTo('/appointment-management/');
+    returnTo('/appointment-management/');
     alertInfo(YUYUE_TEXTS.SUBMITTED);
   };
 

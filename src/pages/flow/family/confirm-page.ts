@@ -13,7 +13,7 @@ import {
   sendResWithParamByPostType,
 } from '../../../core/request';
 import { getUserInfo, getValueFromLS } from '../../../core/store';
-import { alertInfo, closeDialog, navigatorTo, openLoader, openToast } from '../../../core/ui';
+import { alertInfo, closeDialog, openLoader, openToast, returnTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
 import { titleBar } from '../../parts/title-bar';
 import type { FlowDescriptor, SignOutcome } from './descriptor';
@@ -55,7 +55,7 @@ export function confirmPage(desc: FlowDescriptor) {
 
     const finish = (outcome: SignOutcome): void => {
       if (outcome.alert) alertInfo(outcome.alert);
-      navigatorTo(outcome.route);
+      returnTo(outcome.route);
     };
 
     const submit = async (): Promise<void> => {

@@ -6,7 +6,7 @@ import { LS_KEYS } from '../../../core/constants/keys';
 import { log } from '../../../core/log';
 import { tokenHeaders } from '../../../core/request';
 import { getValueFromLS } from '../../../core/store';
-import { alertInfo, navigatorTo, popupImg } from '../../../core/ui';
+import { alertInfo, popupImg, returnTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
 import { titleBar } from '../../parts/title-bar';
 import { DOWNLOAD_ERROR_TEXT, transferErrorText } from '../../parts/transfer-rules';
@@ -61,7 +61,7 @@ export function voucherPage(desc: FlowDescriptor) {
 
     const onDone = (event: Event): void => {
       event.preventDefault();
-      navigatorTo('/tabs-routable/');
+      returnTo('/tabs-routable/');
     };
 
     $on('pageInit', (_event, page) => {

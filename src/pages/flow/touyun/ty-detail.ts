@@ -15,7 +15,7 @@ import {
   sendResWithParamByPostType,
 } from '../../../core/request';
 import { getUserInfo } from '../../../core/store';
-import { alertInfo, navigatorTo } from '../../../core/ui';
+import { alertInfo, returnTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
 import { contactsCard, startContacts } from '../../parts/contacts';
 import { titleBar } from '../../parts/title-bar';
@@ -88,7 +88,7 @@ export default async (_props: unknown, { $h, $on, $f7route }: ComponentContext) 
         }
         // the alert stays over the tab frame; "激活" stays disabled on the page left behind
         alertInfo(ACTIVATION_TEXTS.DONE);
-        navigatorTo('/tabs-routable/');
+        returnTo('/tabs-routable/');
       },
       failed,
     );
