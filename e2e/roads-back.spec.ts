@@ -85,13 +85,8 @@ test.describe('going back keeps the screens', () => {
     await expect.poll(() => currentRoute(page)).toBe('/page-task/');
     await closeDialog(page);
     await settled(page, 'page-task');
-    expect(await historyOf(page)).toEqual([
-      '/tabs-routable/',
-      '/page-task/',
-      '/dhys-p2/',
-      '/dhys-p7/',
-      '/page-task/',
-    ]);
+    // the signing is finished: the to-do list the user came from, built anew, the document gone
+    expect(await historyOf(page)).toEqual(['/tabs-routable/', '/page-task/']);
 
     const mark = standIn.requests().length;
     await tapBack(page, 'tabs-route');

@@ -69,7 +69,8 @@ test.describe('screens opened after a finished write, back links that name their
       sl: '13',
       jshj: '5650',
     };
-    for (const [name, value] of Object.entries(values)) await form.locator(`input[name="${name}"]`).fill(value);
+    for (const [name, value] of Object.entries(values))
+      await form.locator(`input[name="${name}"]`).fill(value);
     await form.locator('.invoice-take-photo').click();
     await expect(form.locator('.invoice-photo-box.has-photo img')).toHaveAttribute('src', jpeg);
     await form.locator('.invoice-save').click();
@@ -90,7 +91,9 @@ test.describe('screens opened after a finished write, back links that name their
     await openAsSupplier(page, standIn);
     await openPlainManagement(page);
     const pending = () =>
-      front(page, 'invoice-management').locator('#invoice-listdata0 .invoice-card', { hasText: PLAIN_ROAD_ORDER });
+      front(page, 'invoice-management').locator('#invoice-listdata0 .invoice-card', {
+        hasText: PLAIN_ROAD_ORDER,
+      });
     await pending().click();
     await settled(page, 'invoice-list');
     // the entry form opened and left, so that more than one screen stands above the list
@@ -103,12 +106,140 @@ test.describe('screens opened after a finished write, back links that name their
     for (let i = 0; i < 3; i++) await page.locator('.dialog.modal-in .dialog-button').first().click();
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     // built anew: the order is no longer waiting to be handed in
-    await expect(front(page, 'invoice-management').locator('#invoice-listdata0 .invoice-card').first()).toBeVisible();
+    await expect(
+      front(page, 'invoice-management').locator('#invoice-listdata0 .invoice-card').first(),
+    ).toBeVisible();
     await expect(pending()).toHaveCount(0);
     expect(await historyOf(page)).toEqual(HUB);
     await tapBack(page, 'invoice-type-choice');
     expect(await historyOf(page)).toEqual(HUB.slice(0, 2));
     await tapBack(page, 'tabs-route');
     expect(await currentRoute(page)).toBe('/tabs-routable/');
+  });
+});
+
+/** Scrolls the element that scrolls around the target to `by` px and marks it; answers the offset. */
+async function scrollAround(page: Page, selector: string, by: number): Promise<number> {
+  return page.evaluate(
+    ({ s, px }) => {
+      let el = document.querySelector<HTMLElement>(s);
+      while (
+        el &&
+        !(el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(el).overflowY))
+      )
+        el = el.parentElement;
+      if (!el) throw new Error(`nothing scrolls around ${s}`);
+      el.dataset.walkScroller = 'true';
+      el.scrollTop = px;
+      return el.scrollTop;
+    },
+    { s: selector, px: by },
+  );
+}
+
+/** Taps the first of the elements wholly in view, where it stands (nothing is scrolled to it). */
+async function tapInView(page: Page, selector: string): Promise<void> {
+  const at = await page.evaluate((s) => {
+    for (const el of document.querySelectorAll<HTMLElement>(s)) {
+      const box = el.getBoundingClientRect();
+      if (box.height > 0 && box.top >= 60 && box.bottom <= window.innerHeight - 60)
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }
+    return null;
+  }, selector);
+  if (!at) throw new Error(`none of ${selector} in view`);
+  await page.mouse.click(at.x, at.y);
+}
+
+function scrolledBy(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-walk-scroller]')).map((el) => el.scrollTop),
+  );
+}
+
+test.describe('held screens keep their scroll offsets three screens deep', () => {
+  test('the favourites tab → a favourite → its chat → 返回 → 返回: the cards where they were', async ({
+    page,
+    standIn,
+  }) => {
+    await openAsSupplier(page, standIn);
+    await page.locator('.toolbar .tab-link', { hasText: '订单' }).click();
+    await expect(page.locator('.tab-order-list .order-card').first()).toBeVisible();
+    const offset = await scrollAround(page, '.tab-order-list', 140);
+    expect(offset).toBeGreaterThan(0);
+    // a card in view at that offset: tapping one out of view would scroll it in
+    await tapInView(page, '.tab-order-list .order-card .item-link');
+    await settled(page, 'fav-detail');
+    await front(page, 'fav-detail').locator('.order-menu-link').click();
+    await page.locator('.popover.order-menu.modal-in .list-button', { hasText: '进入群聊' }).click();
+    await settled(page, 'page-talk');
+    await tapBack(page, 'fav-detail');
+    await tapBack(page, 'tabs-route');
+    expect(await scrolledBy(page)).toEqual([offset]);
+  });
+
+  test('the invoice orders → an order → an invoice → 返回 → 返回: the cards where they were', async ({
+    page,
+    standIn,
+  }) => {
+    await openAsSupplier(page, standIn);
+    await openPlainManagement(page);
+    await expect(front(page, 'invoice-management').locator('#invoice-listdata0 .invoice-card')).toHaveCount(
+      5,
+    );
+    const offset = await scrollAround(page, '#invoice-listdata0', 654);
+    expect(offset).toBeGreaterThan(0);
+    // a card in view at that offset: tapping one out of view would scroll it in
+    await tapInView(page, '.page-current #invoice-listdata0 .invoice-card');
+    await settled(page, 'invoice-list');
+    await front(page, 'invoice-list').locator('.invoice-documents').click();
+    await settled(page, 'order-type-choice');
+    await tapBack(page, 'invoice-list');
+    await tapBack(page, 'invoice-management');
+    expect(await scrolledBy(page)).toEqual([offset]);
+  });
+});
+
+/** Two taps on the element in the same frame, as a quick finger gives them. */
+async function doubleTap(page: Page, selector: string): Promise<void> {
+  await page.evaluate(async (s) => {
+    const el = document.querySelector<HTMLElement>(s);
+    if (!el) throw new Error(`no ${s}`);
+    el.click();
+    await new Promise((resolve) => setTimeout(resolve, 8));
+    el.click();
+  }, selector);
+}
+
+test.describe('one tap, one screen', () => {
+  test('a home-grid entry tapped twice in one frame opens one order query and asks once', async ({
+    page,
+    standIn,
+  }) => {
+    await openAsSupplier(page, standIn);
+    await page.locator('.tvl-menu-cell', { hasText: '订单查询' }).evaluate((el) => {
+      el.setAttribute('data-walk-tap', '');
+    });
+    await doubleTap(page, '[data-walk-tap]');
+    await settled(page, 'order-list');
+    await page.waitForTimeout(600);
+    await expect(page.locator('.view-main > .page[data-name="order-list"]')).toHaveCount(1);
+    expect(await historyOf(page)).toEqual(['/tabs-routable/', '/order-list/']);
+    expect(standIn.requests({ path: '/tvl-app/order/getOrderList' })).toHaveLength(1);
+    await tapBack(page, 'tabs-route');
+  });
+
+  test('a list card tapped twice in one frame opens one detail and asks once', async ({ page, standIn }) => {
+    await openAsSupplier(page, standIn);
+    await page.locator('.tvl-menu-cell', { hasText: '订单查询' }).click();
+    await settled(page, 'order-list');
+    await expect(front(page, 'order-list').locator('.order-card').first()).toBeVisible();
+    await doubleTap(page, '.page-current .order-card .item-link');
+    await settled(page, 'order-detail');
+    await page.waitForTimeout(600);
+    await expect(page.locator('.view-main > .page[data-name="order-detail"]')).toHaveCount(1);
+    expect(await historyOf(page)).toEqual(['/tabs-routable/', '/order-list/', '/order-detail/']);
+    expect(standIn.requests({ path: '/tvl-app/order/getOrderDetail' })).toHaveLength(1);
+    await tapBack(page, 'order-list');
   });
 });
