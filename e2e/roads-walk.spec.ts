@@ -140,7 +140,7 @@ async function scrollAround(page: Page, selector: string, by: number): Promise<n
 /** Taps the first of the elements wholly in view, where it stands (nothing is scrolled to it). */
 async function tapInView(page: Page, selector: string): Promise<void> {
   const at = await page.evaluate((s) => {
-    for (const el of document.querySelectorAll<HTMLElement>(s)) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(s))) {
       const box = el.getBoundingClientRect();
       if (box.height > 0 && box.top >= 60 && box.bottom <= window.innerHeight - 60)
         return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
