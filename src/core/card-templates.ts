@@ -5,6 +5,7 @@
 import { recordsOf, textOf } from './answer';
 import { makeBindData } from './cards';
 import { FUNC_TYPE } from './constants/codes';
+import { FLOW_NAMES, FLOWS, type FlowName } from './flows';
 
 type Item = Record<string, unknown>;
 type Child = Node | string;
@@ -76,7 +77,8 @@ function cards(list: unknown, one: (item: Item) => HTMLElement): DocumentFragmen
 
 // ---- badge colours -----------------------------------------------------------------------
 
-const STAGE_BADGES = new Set(['7', '21', '22', '10', '12', '0']);
+// each flow's stage has its colour; 0 is the grey of a document not yet started
+const STAGE_BADGES = new Set([...FLOW_NAMES.map((name) => FLOWS[name].stage), '0']);
 const DRAWING_BADGES = new Set(['0', '1', '2', '3', '4', '99']);
 const INVOICE_BADGES: Record<string, string> = {
   待提交: 'badge-invoice-open',
@@ -233,19 +235,25 @@ const flowList =
   (list) =>
     cards(list, (item) => flowCard(item, code));
 
+/** A flow list's tabs: running documents open the document page, finished ones the result. */
+export type FlowTemplate = `${FlowName}-tpl${0 | 1}`;
+
+const FLOW_TEMPLATES = Object.fromEntries(
+  FLOW_NAMES.flatMap((name) => [
+    [`${name}-tpl0`, flowList(FLOWS[name].stage)],
+    [`${name}-tpl1`, flowList(FLOWS[name].finished)],
+  ]),
+) as Record<FlowTemplate, Renderer>;
+
+/** The templates of a flow list's two tabs. */
+export function flowTemplates(name: FlowName): readonly [FlowTemplate, FlowTemplate] {
+  return [`${name}-tpl0`, `${name}-tpl1`];
+}
+
 /** One renderer per shared list template, each over the answer field its list reads. */
 export const LIST_TEMPLATES = {
   'todo-tpl': (list) => cards(list, (item) => flowCard(item, todoCode(item.state))),
-  'dhys-tpl0': flowList(FUNC_TYPE.TYPE_DHYS),
-  'dhys-tpl1': flowList(FUNC_TYPE.TYPE_DHYS_F),
-  'hwjj-tpl0': flowList(FUNC_TYPE.TYPE_HWJJ),
-  'hwjj-tpl1': flowList(FUNC_TYPE.TYPE_HWJJ_F),
-  'rk-tpl0': flowList(FUNC_TYPE.TYPE_RK),
-  'rk-tpl1': flowList(FUNC_TYPE.TYPE_RK_F),
-  'ty-tpl0': flowList(FUNC_TYPE.TYPE_TY),
-  'ty-tpl1': flowList(FUNC_TYPE.TYPE_TY_F),
-  'zb-tpl0': flowList(FUNC_TYPE.TYPE_ZB),
-  'zb-tpl1': flowList(FUNC_TYPE.TYPE_ZB_F),
+  ...FLOW_TEMPLATES,
   'ty-tpl': (list) => cards(list, activationCard),
   'invoice-tpl0': (list) => cards(list, (item) => invoiceCard(item, FUNC_TYPE.TYPE_INVOICE_LIST)),
   'invoice-tpl1': (list) => cards(list, (item) => invoiceCard(item, FUNC_TYPE.TYPE_INVOICE_RESULT)),

@@ -9,6 +9,7 @@
 import { textOf } from './answer';
 import { FUNC_TYPE, type FuncTypeName, parseFuncType } from './constants/codes';
 import { LS_KEYS } from './constants/keys';
+import { flowRoute, perFlow } from './flows';
 import { log } from './log';
 import { removeFromLS, setValueToLS } from './store';
 import { navigatorTo } from './ui';
@@ -83,17 +84,10 @@ export function setBindData(bindData: string | null | undefined): void {
 
 // ---- function codes ------------------------------------------------------------------------
 
+// A running flow document opens its document page, a finished one its result page.
 const ROUTE_BY_NAME: Record<FuncTypeName, string> = {
-  TYPE_DHYS: '/dhys-p2/',
-  TYPE_HWJJ: '/hwjj-p2/',
-  TYPE_RK: '/rk-p2/',
-  TYPE_TY: '/ty-p2/',
-  TYPE_ZB: '/zb-p2/',
-  TYPE_DHYS_F: '/dhys-result/',
-  TYPE_HWJJ_F: '/hwjj-result/',
-  TYPE_RK_F: '/rk-result/',
-  TYPE_TY_F: '/ty-result/',
-  TYPE_ZB_F: '/zb-result/',
+  ...perFlow('TYPE_', '', (_flow, name) => flowRoute(name, 'p2')),
+  ...perFlow('TYPE_', '_F', (_flow, name) => flowRoute(name, 'result')),
   TYPE_ORDER_DETAIL_F: '/order-detail/',
   TYPE_TALK: '/page-talk/',
   TYPE_NOTICE: '/notice-detail/',

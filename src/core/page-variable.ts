@@ -1,6 +1,7 @@
 // State a screen keeps between its events, and the role tables of the document flows.
 
 import { LS_KEYS } from './constants/keys';
+import { byFlow, type FlowName, type RoleTable } from './flows';
 import { log } from './log';
 import { removeFromLS } from './store';
 
@@ -34,40 +35,10 @@ export const hwjj_variable: { hwjj_editItem: HTMLElement | null } = {
   hwjj_editItem: null,
 };
 
-/** Role keys of one flow with the position (signer flag) in which each signs, in table order. */
-export type RoleTable = ReadonlyArray<readonly [key: string, flag: number]>;
-
-export type FlowName = 'hwjj' | 'dhys' | 'rk' | 'ty' | 'zb';
+export type { FlowName, RoleTable };
 
 // Order matters: a role text may hold several keys and the first key of the table wins.
-export const role_list: Readonly<Record<FlowName, RoleTable>> = Object.freeze({
-  hwjj: Object.freeze([
-    ['gysjfr', 1],
-    ['xmdwjsr', 2],
-  ] as const),
-  dhys: Object.freeze([
-    ['gysjfr', 1],
-    ['sgdw', 2],
-    ['jldw', 3],
-    ['xmdwjsr', 4],
-    ['wzgygs', 5],
-  ] as const),
-  rk: Object.freeze([
-    ['cczz', 1],
-    ['jhy', 2],
-    ['ccld', 3],
-  ] as const),
-  ty: Object.freeze([
-    ['gysjfr', 1],
-    ['xmdwjsr', 2],
-    ['wzgygs', 3],
-  ] as const),
-  zb: Object.freeze([
-    ['gysjfr', 1],
-    ['yxdw', 2],
-    ['wzgygs', 3],
-  ] as const),
-});
+export const role_list: Readonly<Record<FlowName, RoleTable>> = byFlow((flow) => flow.roles);
 
 // The two parties of a receipt-time change and of production scheduling, supplier first.
 export const sjbg_role_list: readonly ['gysjfr', 'xmdwjsr'] = Object.freeze(['gysjfr', 'xmdwjsr'] as const);

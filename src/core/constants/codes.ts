@@ -1,4 +1,7 @@
-// Codes, sizes and fixed values the core and the screens share.
+// Codes, sizes and fixed values the core and the screens share. The document flows' own
+// (stage and finished codes, paging) come from their table in ../flows.
+
+import { perFlow } from '../flows';
 
 // Root font scaling: the root font is min(width, MAX_WIDTH) * REFERENCE_FONT_SIZE / REFERENCE_WIDTH.
 export const REFERENCE_FONT_SIZE = 100;
@@ -9,16 +12,8 @@ export const MAX_WIDTH = 1280;
 // written in decimal (they also go to the server as func_type); the others in hex with "0x".
 // Kept as written: the card routing parses the text, so "21" and "0x21" are different codes.
 export const FUNC_TYPE = Object.freeze({
-  TYPE_DHYS: '7',
-  TYPE_HWJJ: '21',
-  TYPE_RK: '22',
-  TYPE_TY: '10',
-  TYPE_ZB: '12',
-  TYPE_DHYS_F: '0x7F',
-  TYPE_HWJJ_F: '0x21',
-  TYPE_RK_F: '0x22',
-  TYPE_TY_F: '0x10',
-  TYPE_ZB_F: '0x12',
+  ...perFlow('TYPE_', '', (flow) => flow.stage),
+  ...perFlow('TYPE_', '_F', (flow) => flow.finished),
   TYPE_ORDER_DETAIL_F: '0x13',
   TYPE_TALK: '0x24',
   TYPE_NOTICE: '0x25',
@@ -58,11 +53,7 @@ export function parseFuncType(text: string | number | null | undefined): number 
 // Milliseconds between a pull-up on a list and the request for its next page.
 export const DELAY_TIME = Object.freeze({
   PAGE_TODO: 1000,
-  PAGE_DHYS: 1000,
-  PAGE_HWJJ: 1000,
-  PAGE_RK: 1000,
-  PAGE_TY: 1000,
-  PAGE_ZB: 1000,
+  ...perFlow('PAGE_', '', (flow) => flow.delay),
   PAGE_ORDER: 1000,
   PAGE_NOTICE: 1000,
   PAGE_MESSAGE: 1000,
@@ -79,11 +70,7 @@ export const DELAY_TIME = Object.freeze({
 // Page size a list asks for; a page with fewer items ends the list.
 export const PER_PAGE_COUNT = Object.freeze({
   PER_TODO_COUNT: 5,
-  PER_DHYS_COUNT: 5,
-  PER_HWJJ_COUNT: 5,
-  PER_RK_COUNT: 5,
-  PER_TY_COUNT: 5,
-  PER_ZB_COUNT: 5,
+  ...perFlow('PER_', '_COUNT', (flow) => flow.pageSize),
   PER_ORDER_COUNT: 5,
   PER_FAV_ORDER_COUNT: 5,
   PER_MESSAGE_COUNT: 5,

@@ -5,6 +5,7 @@
 
 import { getApp } from '../../core/app';
 import { flags } from '../../core/app-state';
+import { FLOW_NAMES, FLOWS } from '../../core/flows';
 import { closePancel, openPanel } from '../../core/ui';
 import { FILTER_FIELDS, type FilterField, filterText } from './order-rules';
 import '../../styles/dingdan.css';
@@ -31,11 +32,23 @@ export function resetFilterForm(): void {
   form()?.reset();
 }
 
+// The order-type choice: the documents waiting at each flow's stage, between "全部订单" and
+// "完成", in the order a purchase order goes through them. Added once, on the first opening.
+function addStageOptions(): void {
+  const select = form()?.elements.namedItem('filter_ddlx');
+  if (!(select instanceof HTMLSelectElement) || select.dataset.stages) return;
+  select.dataset.stages = 'added';
+  const done = select.querySelector('option[value="100"]');
+  for (const name of FLOW_NAMES)
+    select.insertBefore(new Option(FLOWS[name].filterLabel, FLOWS[name].stage), done);
+}
+
 let open: { unbind(): void } | null = null;
 
 /** Opens the panel with "确定" running `onSubmit` and "重置" clearing the form, for this opening. */
 export function openOrderFilter(onSubmit: () => void): void {
   if (open) return;
+  addStageOptions();
   const submit = document.getElementById('filter-submit');
   const reset = document.getElementById('filter-reset');
   const onSubmitTap = (event: Event): void => {

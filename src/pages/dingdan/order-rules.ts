@@ -2,6 +2,7 @@
 // node rules, the favourite answer and which image addresses are shown.
 
 import { textOf } from '../../core/answer';
+import { FLOW_NAMES, FLOWS, flowRoute } from '../../core/flows';
 
 /** The filter form's fields, in form order. */
 export const FILTER_FIELDS = [
@@ -46,13 +47,9 @@ export function timelineValue(node: TimelineNode): string {
 }
 
 /** The progress page of each stage an order's timeline can open. */
-export const PROGRESS_ROUTES: Readonly<Record<number, string>> = {
-  7: '/dhys-progress/',
-  21: '/hwjj-progress/',
-  22: '/rk-progress/',
-  10: '/ty-progress/',
-  12: '/zb-progress/',
-};
+export const PROGRESS_ROUTES: Readonly<Record<number, string>> = Object.fromEntries(
+  FLOW_NAMES.map((name) => [Number.parseInt(FLOWS[name].stage, 10), flowRoute(name, 'progress')]),
+);
 
 /**
  * The route a tap on a node opens, or null. Only a value of exactly three parts counts; the

@@ -2,15 +2,15 @@
 // line quantities and the arrival date (current month only); the materials company picks the
 // warehouse; the signing returns to the to-do list.
 
-import { DELAY_TIME, FUNC_TYPE, PER_PAGE_COUNT } from '../../../core/constants/codes';
 import {
   DHYS_ALL_DATA_URL,
   DHYS_MODIFY_URL,
   DHYS_SIGN_UPLOAD_URL,
   STOCK_LOCATION_UPDATE_URL,
 } from '../../../core/constants/endpoints';
-import { dhys_variable, role_list } from '../../../core/page-variable';
-import type { FlowDescriptor } from '../family/descriptor';
+import { FLOWS, flowRoute } from '../../../core/flows';
+import { dhys_variable } from '../../../core/page-variable';
+import { type FlowDescriptor, fromFlowTable } from '../family/descriptor';
 import { FLOW_TEXTS } from '../family/texts';
 
 const HEADER = [
@@ -23,22 +23,13 @@ const HEADER = [
 ] as const;
 
 export const dhys: FlowDescriptor = {
-  stem: 'dhys',
-  stage: FUNC_TYPE.TYPE_DHYS,
+  ...fromFlowTable('dhys', { title: '到货验收' }),
   documentTitle: '到货验收单',
-  roleTable: role_list.dhys,
-  list: {
-    title: '到货验收',
-    tag: 'dhys-list',
-    pageSize: PER_PAGE_COUNT.PER_DHYS_COUNT,
-    delay: DELAY_TIME.PAGE_DHYS,
-    templates: ['dhys-tpl0', 'dhys-tpl1'],
-  },
   routes: {
-    afterSelfie: '/dhys-p7/',
-    afterDocument: '/dhys-p7/',
-    afterPad: '/dhys-p4/',
-    afterCode: '/dhys-p7/',
+    afterSelfie: flowRoute('dhys', 'p7'),
+    afterDocument: flowRoute('dhys', 'p7'),
+    afterPad: flowRoute('dhys', 'p4'),
+    afterCode: flowRoute('dhys', 'p7'),
   },
   endpoints: { document: DHYS_ALL_DATA_URL, flagUpdate: DHYS_SIGN_UPLOAD_URL },
   header: {
@@ -94,10 +85,10 @@ export const dhys: FlowDescriptor = {
   // reached by its route only; the confirm page uploads none of its photos
   photos: {
     captureRole: 'gysjfr',
-    storedStage: FUNC_TYPE.TYPE_DHYS,
+    storedStage: FLOWS.dhys.stage,
     choose: 'library',
     needsBoth: true,
-    next: '/dhys-p7/',
+    next: flowRoute('dhys', 'p7'),
   },
   confirm: {
     disableOnSubmit: true,
@@ -105,5 +96,5 @@ export const dhys: FlowDescriptor = {
     onSuccess: { alert: FLOW_TEXTS.SUBMIT_SUCCESS, route: '/page-task/' },
     onFailure: { alert: FLOW_TEXTS.SUBMIT_FAILED, route: '/page-task/' },
   },
-  result: { showLines: true, sitePhotoStage: FUNC_TYPE.TYPE_DHYS },
+  result: { showLines: true, sitePhotoStage: FLOWS.dhys.stage },
 };

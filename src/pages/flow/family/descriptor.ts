@@ -1,8 +1,8 @@
 // The shape of one document flow. The list, document, confirm, progress and result pages are
 // written once in this folder; each flow folder holds its descriptor and its real differences.
 
-import type { ListTemplate } from '../../../core/card-templates';
-import type { RoleTable } from '../../../core/page-variable';
+import { type FlowTemplate, flowTemplates } from '../../../core/card-templates';
+import { FLOWS, type FlowName, type RoleTable } from '../../../core/flows';
 
 /** A labelled header value: "单号：" followed by `contract.dhysdh`. */
 export interface HeaderField {
@@ -107,7 +107,7 @@ export interface FlowDescriptor {
     pageSize: number;
     delay: number;
     /** the shared card templates of tab 0 (in progress) and tab 1 (finished) */
-    templates: readonly [ListTemplate, ListTemplate];
+    templates: readonly [FlowTemplate, FlowTemplate];
     /** first-page cards keep the badge's own red whatever their state */
     firstPageBadgeUncoloured?: boolean;
   };
@@ -166,5 +166,29 @@ export interface FlowDescriptor {
     showLines: boolean;
     /** stage whose supplier site photos the result page shows; none when absent */
     sitePhotoStage?: string;
+  };
+}
+
+/**
+ * What a member takes from the flows' table (src/core/flows.ts): its stem, stage, role table,
+ * and its list's tag, paging and card templates.
+ */
+export function fromFlowTable(
+  name: FlowName,
+  list: { title: string; firstPageBadgeUncoloured?: boolean },
+): Pick<FlowDescriptor, 'stem' | 'stage' | 'roleTable' | 'list'> {
+  const flow = FLOWS[name];
+  return {
+    stem: name,
+    stage: flow.stage,
+    roleTable: flow.roles,
+    list: {
+      title: list.title,
+      tag: `${name}-list`,
+      pageSize: flow.pageSize,
+      delay: flow.delay,
+      templates: flowTemplates(name),
+      ...(list.firstPageBadgeUncoloured ? { firstPageBadgeUncoloured: true } : {}),
+    },
   };
 }

@@ -2,15 +2,15 @@
 // takes two photos of the goods, which go to the server before the signature; the project unit
 // sees them and signs. Each signature opens the voucher page.
 
-import { DELAY_TIME, FUNC_TYPE, PER_PAGE_COUNT } from '../../../core/constants/codes';
 import {
   HWJJ_ALL_DATA_URL,
   HWJJ_MODIFY_URL,
   HWJJ_PHOTOS_UPLOAD_URL,
   HWJJ_SIGN_UPLOAD_URL,
 } from '../../../core/constants/endpoints';
-import { hwjj_variable, role_list } from '../../../core/page-variable';
-import type { FlowDescriptor } from '../family/descriptor';
+import { FLOWS, flowRoute } from '../../../core/flows';
+import { hwjj_variable } from '../../../core/page-variable';
+import { type FlowDescriptor, fromFlowTable } from '../family/descriptor';
 import { uploadPhotoBatch } from '../family/photo-upload';
 
 const HEADER = [
@@ -23,21 +23,12 @@ const HEADER = [
 ] as const;
 
 export const hwjj: FlowDescriptor = {
-  stem: 'hwjj',
-  stage: FUNC_TYPE.TYPE_HWJJ,
+  ...fromFlowTable('hwjj', { title: '货物交接单列表' }),
   documentTitle: '货物交接单',
-  roleTable: role_list.hwjj,
-  list: {
-    title: '货物交接单列表',
-    tag: 'hwjj-list',
-    pageSize: PER_PAGE_COUNT.PER_HWJJ_COUNT,
-    delay: DELAY_TIME.PAGE_HWJJ,
-    templates: ['hwjj-tpl0', 'hwjj-tpl1'],
-  },
   routes: {
-    afterSelfie: '/hwjj-p7/',
-    afterDocument: '/hwjj-p4/',
-    afterPad: '/hwjj-p4/',
+    afterSelfie: flowRoute('hwjj', 'p7'),
+    afterDocument: flowRoute('hwjj', 'p4'),
+    afterPad: flowRoute('hwjj', 'p4'),
     afterCode: '/page-camera-valid/',
   },
   endpoints: { document: HWJJ_ALL_DATA_URL, flagUpdate: HWJJ_SIGN_UPLOAD_URL },
@@ -85,17 +76,17 @@ export const hwjj: FlowDescriptor = {
   proceed: { sealCheck: null, requiredCells: ['jjsl', 'sjjhq'] },
   photos: {
     captureRole: 'gysjfr',
-    storedStage: FUNC_TYPE.TYPE_HWJJ,
+    storedStage: FLOWS.hwjj.stage,
     choose: 'library',
     needsBoth: true,
-    next: '/hwjj-p7/',
+    next: flowRoute('hwjj', 'p7'),
   },
   confirm: {
     disableOnSubmit: false,
     delayMs: 0,
-    onSuccess: { route: '/hwjj-p8/' },
-    beforeFlagUpdate: uploadPhotoBatch(HWJJ_PHOTOS_UPLOAD_URL, role_list.hwjj),
+    onSuccess: { route: flowRoute('hwjj', 'p8') },
+    beforeFlagUpdate: uploadPhotoBatch(HWJJ_PHOTOS_UPLOAD_URL, FLOWS.hwjj.roles),
   },
   // the supplier's photos of the arrival stage, not of the handover
-  result: { showLines: true, sitePhotoStage: FUNC_TYPE.TYPE_DHYS },
+  result: { showLines: true, sitePhotoStage: FLOWS.dhys.stage },
 };

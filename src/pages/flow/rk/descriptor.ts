@@ -1,10 +1,9 @@
 // Warehousing receipt (入库单, stage 22): read-only; the warehouse officer, the inspector and the
 // warehouse head sign in turn, without checks before signing. Each signature opens the voucher.
 
-import { DELAY_TIME, FUNC_TYPE, PER_PAGE_COUNT } from '../../../core/constants/codes';
 import { RK_ALL_DATA_URL, RK_SIGN_UPLOAD_URL } from '../../../core/constants/endpoints';
-import { role_list } from '../../../core/page-variable';
-import type { FlowDescriptor } from '../family/descriptor';
+import { flowRoute } from '../../../core/flows';
+import { type FlowDescriptor, fromFlowTable } from '../family/descriptor';
 
 const HEADER = [
   [
@@ -25,22 +24,16 @@ const HEADER = [
   [{ label: '供应商：', key: 'gys' }],
 ] as const;
 
+// every step before the signing leads to the confirm page
+const CONFIRM_PAGE = flowRoute('rk', 'p7');
+
 export const rk: FlowDescriptor = {
-  stem: 'rk',
-  stage: FUNC_TYPE.TYPE_RK,
+  ...fromFlowTable('rk', { title: '入库单列表' }),
   documentTitle: '入库单',
-  roleTable: role_list.rk,
-  list: {
-    title: '入库单列表',
-    tag: 'rk-list',
-    pageSize: PER_PAGE_COUNT.PER_RK_COUNT,
-    delay: DELAY_TIME.PAGE_RK,
-    templates: ['rk-tpl0', 'rk-tpl1'],
-  },
   routes: {
-    afterSelfie: '/rk-p7/',
-    afterDocument: '/rk-p7/',
-    afterPad: '/rk-p7/',
+    afterSelfie: CONFIRM_PAGE,
+    afterDocument: CONFIRM_PAGE,
+    afterPad: CONFIRM_PAGE,
     afterCode: '/page-camera-valid/',
   },
   endpoints: { document: RK_ALL_DATA_URL, flagUpdate: RK_SIGN_UPLOAD_URL },
@@ -68,7 +61,7 @@ export const rk: FlowDescriptor = {
   confirm: {
     disableOnSubmit: false,
     delayMs: 0,
-    onSuccess: { route: '/rk-p8/' },
+    onSuccess: { route: flowRoute('rk', 'p8') },
   },
   result: { showLines: false },
 };

@@ -2,29 +2,26 @@
 // and the materials company sign in turn, each after the seal-and-signature check (JSON true
 // only). Each signature opens the voucher page.
 
-import { DELAY_TIME, FUNC_TYPE, PER_PAGE_COUNT } from '../../../core/constants/codes';
 import { TY_ALL_DATA_URL, TY_SIGN_UPLOAD_URL } from '../../../core/constants/endpoints';
-import { role_list } from '../../../core/page-variable';
-import type { FlowDescriptor, HeaderRow } from '../family/descriptor';
+import { flowRoute } from '../../../core/flows';
+import { type FlowDescriptor, fromFlowTable, type HeaderRow } from '../family/descriptor';
 
 const PROJECT_ROWS: readonly HeaderRow[] = [
   [{ label: '项目名称：', key: 'xmmc' }],
   [{ label: '项目单位：', key: 'xmdw' }],
 ];
 
+// every step before the signing leads to the confirm page
+const CONFIRM_PAGE = flowRoute('ty', 'p7');
+
 export const ty: FlowDescriptor = {
-  stem: 'ty',
-  stage: FUNC_TYPE.TYPE_TY,
+  ...fromFlowTable('ty', { title: '投运单列表' }),
   documentTitle: '货物投运单',
-  roleTable: role_list.ty,
-  list: {
-    title: '投运单列表',
-    tag: 'ty-list',
-    pageSize: PER_PAGE_COUNT.PER_TY_COUNT,
-    delay: DELAY_TIME.PAGE_TY,
-    templates: ['ty-tpl0', 'ty-tpl1'],
+  routes: {
+    afterSelfie: CONFIRM_PAGE,
+    afterDocument: CONFIRM_PAGE,
+    afterPad: CONFIRM_PAGE,
   },
-  routes: { afterSelfie: '/ty-p7/', afterDocument: '/ty-p7/', afterPad: '/ty-p7/' },
   endpoints: { document: TY_ALL_DATA_URL, flagUpdate: TY_SIGN_UPLOAD_URL },
   header: {
     document: [
@@ -58,11 +55,11 @@ export const ty: FlowDescriptor = {
   },
   proceed: { sealCheck: 'strict', requiredCells: [] },
   // reached by its route only
-  photos: { captureRole: null, choose: 'album', needsBoth: false, next: '/ty-p7/' },
+  photos: { captureRole: null, choose: 'album', needsBoth: false, next: CONFIRM_PAGE },
   confirm: {
     disableOnSubmit: false,
     delayMs: 0,
-    onSuccess: { route: '/ty-p8/' },
+    onSuccess: { route: flowRoute('ty', 'p8') },
   },
   result: { showLines: true },
 };

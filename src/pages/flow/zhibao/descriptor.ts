@@ -2,27 +2,23 @@
 // roles (the operations unit in place of the project unit) and endpoints; the badges of the
 // list's first page keep their own red.
 
-import { DELAY_TIME, FUNC_TYPE, PER_PAGE_COUNT } from '../../../core/constants/codes';
 import { ZB_ALL_DATA_URL, ZB_SIGN_UPLOAD_URL } from '../../../core/constants/endpoints';
-import { role_list } from '../../../core/page-variable';
-import type { FlowDescriptor } from '../family/descriptor';
+import { flowRoute } from '../../../core/flows';
+import { type FlowDescriptor, fromFlowTable } from '../family/descriptor';
 import { ty } from '../touyun/descriptor';
+
+// every step before the signing leads to the confirm page
+const CONFIRM_PAGE = flowRoute('zb', 'p7');
 
 export const zb: FlowDescriptor = {
   ...ty,
-  stem: 'zb',
-  stage: FUNC_TYPE.TYPE_ZB,
+  ...fromFlowTable('zb', { title: '质保单列表', firstPageBadgeUncoloured: true }),
   documentTitle: '质保单',
-  roleTable: role_list.zb,
-  list: {
-    title: '质保单列表',
-    tag: 'zb-list',
-    pageSize: PER_PAGE_COUNT.PER_ZB_COUNT,
-    delay: DELAY_TIME.PAGE_ZB,
-    templates: ['zb-tpl0', 'zb-tpl1'],
-    firstPageBadgeUncoloured: true,
+  routes: {
+    afterSelfie: CONFIRM_PAGE,
+    afterDocument: CONFIRM_PAGE,
+    afterPad: CONFIRM_PAGE,
   },
-  routes: { afterSelfie: '/zb-p7/', afterDocument: '/zb-p7/', afterPad: '/zb-p7/' },
   endpoints: { document: ZB_ALL_DATA_URL, flagUpdate: ZB_SIGN_UPLOAD_URL },
   lines: {
     ...ty.lines,
@@ -31,6 +27,6 @@ export const zb: FlowDescriptor = {
       column.key === 'tyrq' ? { head: '质保期', key: 'zbq', width: column.width } : column,
     ),
   },
-  photos: { captureRole: null, choose: 'album', needsBoth: false, next: '/zb-p7/' },
-  confirm: { ...ty.confirm, onSuccess: { route: '/zb-p8/' } },
+  photos: { captureRole: null, choose: 'album', needsBoth: false, next: CONFIRM_PAGE },
+  confirm: { ...ty.confirm, onSuccess: { route: flowRoute('zb', 'p8') } },
 };
