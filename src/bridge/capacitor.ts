@@ -226,6 +226,8 @@ export function createCapacitorBridge(): PhoneBridge {
           params: opts.params,
           headers: opts.headers,
           chunkedMode: false,
+          // the headers carry the token, which a redirect would hand to another host
+          disableRedirects: true,
         });
         return { status: Number(answer.responseCode), body: answer.response ?? '' };
       } catch (e) {
@@ -248,6 +250,7 @@ export function createCapacitorBridge(): PhoneBridge {
           path: opts.path,
           headers: opts.headers,
           progress: Boolean(onProgress),
+          disableRedirects: true,
         });
         return { path: answer.path ?? opts.path };
       } catch (e) {

@@ -203,6 +203,16 @@ function transferFailure(e: unknown): TransferError {
   );
 }
 
+// A transfer carries the token: it follows no redirect, which would hand the header to another host.
+function isRedirect(res: Response): boolean {
+  return res.type === 'opaqueredirect' || [301, 302, 303, 307, 308].includes(res.status);
+}
+
+function redirectRefused(what: string): TransferError {
+  log(`${what} refused: redirect not followed`);
+  return new TransferError(TRANSFER_ERROR.CONNECTION, `${what} failed: redirect not followed`);
+}
+
 // the server answered with an error: the phone's transfer reports these as connection errors too
 function httpFailure(what: string, status: number): TransferError {
   return new TransferError(TRANSFER_ERROR.CONNECTION, `${what} failed: HTTP ${status}`, status);
@@ -379,7 +389,13 @@ export function createWebBridge(): PhoneBridge {
       const fileName = blob instanceof File ? blob.name : baseName(opts.filePath);
       form.append(opts.fileKey, new File([blob], fileName, { type: opts.mimeType || blob.type }));
       try {
-        const res = await fetch(url, { method: 'POST', headers: opts.headers, body: form });
+        const res = await fetch(url, {
+          method: 'POST',
+          headers: opts.headers,
+          body: form,
+          redirect: 'manual',
+        });
+        if (isRedirect(res)) throw redirectRefused('upload');
         const body = await res.text();
         if (!res.ok) throw httpFailure('upload', res.status);
         return { status: res.status, body };
@@ -395,7 +411,8 @@ export function createWebBridge(): PhoneBridge {
       }
       let blob: Blob;
       try {
-        const res = await fetch(url, { headers: opts.headers });
+        const res = await fetch(url, { headers: opts.headers, redirect: 'manual' });
+        if (isRedirect(res)) throw redirectRefused('download');
         if (res.status === 304) throw new TransferError(TRANSFER_ERROR.NOT_MODIFIED, 'not modified', 304);
         if (!res.ok) throw httpFailure('download', res.status);
         blob = await readBody(res, opts.onProgress);

@@ -22,7 +22,7 @@ export function safeUrl(
   opts: { allowDataImage?: boolean; allowBlob?: boolean } = {},
 ): string {
   const text = textOf(value).trim();
-  if (text.startsWith('/') && !text.startsWith('//')) return text;
+  if (isAppRoute(text)) return text;
   if (/^https?:\/\//i.test(text)) return text;
   if (opts.allowDataImage && /^data:image\//i.test(text)) return text;
   if (opts.allowBlob && /^blob:/i.test(text)) return text;
@@ -45,7 +45,23 @@ export function imageAddress(value: unknown, origin: string): string {
   return `${origin}${address}`;
 }
 
-/** Whether a menu or link target is a route inside the application. */
+/** Whether a menu or link target is a route inside the application ("//" and "/\" name another host). */
 export function isAppRoute(value: unknown): value is string {
-  return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//');
+  return typeof value === 'string' && value.startsWith('/') && !/^\/[/\\]/.test(value);
+}
+
+/**
+ * What the photo viewer may show, escaped for the markup it builds: what `imageAddress` allows,
+ * and the page's own pictures (local object addresses, camera files); '' for anything else.
+ */
+export function viewerAddress(value: unknown, origin: string, pageOrigin: string): string {
+  const text = textOf(value).trim();
+  let own = false;
+  try {
+    // a local object address has the origin of the page that made it
+    own = pageOrigin !== 'null' && new URL(text).origin === pageOrigin;
+  } catch {
+    own = false;
+  }
+  return escapeHtml(own ? text : imageAddress(text, origin));
 }

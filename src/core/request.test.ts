@@ -11,6 +11,7 @@ import {
   sendResWithParamByPostType,
   sendSyncRes,
   setRequestIndicator,
+  tokenHeaders,
 } from './request';
 import { CONTEXT_URL, setContextUrl } from './settings';
 import { setValueToLS } from './store';
@@ -29,6 +30,7 @@ let server: Server;
 let origin: string;
 let seen: Seen[] = [];
 let reply: Reply = { body: '{}' };
+let redirectTo = '';
 const indicator = { show: 0, hide: 0 };
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -51,7 +53,10 @@ beforeAll(async () => {
       body: await readBody(req),
     });
     if (reply.hang) return; // never answers
-    res.writeHead(reply.status ?? 200, { 'content-type': reply.type ?? 'application/json' });
+    res.writeHead(reply.status ?? 200, {
+      'content-type': reply.type ?? 'application/json',
+      ...(redirectTo ? { location: redirectTo } : {}),
+    });
     res.end(reply.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -160,6 +165,62 @@ describe('request functions', () => {
         body: 'q=z',
       },
     ]);
+  });
+
+  it('follows no redirect: the request fails, the log says why, the other host gets nothing', async () => {
+    const elsewhere: Array<string | undefined> = [];
+    const other = createServer((req, res) => {
+      elsewhere.push(req.headers['x-tvlapp-token'] as string | undefined);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"state":"ok"}');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const target = `http://localhost:${(other.address() as AddressInfo).port}/tvl-app/initdata/getInitData`;
+    setValueToLS('user_info', JSON.stringify({ user_id: 'u1', token: 'T-REDIRECT' }));
+    const lines: string[] = [];
+    const logSpy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.join(' '));
+    });
+    try {
+      for (const status of [301, 302, 303, 307, 308]) {
+        reply = { status, body: '', type: 'text/plain' };
+        redirectTo = target;
+        const failure = vi.fn();
+        const success = vi.fn();
+        expect(await getListBySync(`${origin}/tvl-app/initdata/getInitData`, 'init')).toEqual({});
+        await sendResWithParamByGetType(`${origin}/tvl-app/a`, null, 'json', success, failure);
+        await sendResWithParamByPostType(`${origin}/tvl-app/b`, { a: 1 }, 'json', success, failure);
+        await sendSyncRes(`${origin}/tvl-app/c`, null, 'GET', 'text', success, failure);
+        expect(success).not.toHaveBeenCalled();
+        expect(failure.mock.calls).toEqual(
+          Array(3).fill([{ status: 0, statusText: 'redirect', responseText: '', reason: 'redirect' }]),
+        );
+      }
+    } finally {
+      logSpy.mockRestore();
+      redirectTo = '';
+      other.close();
+    }
+    expect(elsewhere).toEqual([]);
+    expect(seen.map((s) => s.token)).toEqual(Array(20).fill('T-REDIRECT'));
+    expect(lines).toContain('request refused: redirect not followed: /tvl-app/initdata/getInitData');
+  });
+
+  it('sends the token to the server origin in force only', async () => {
+    setValueToLS('user_info', JSON.stringify({ user_id: 'u1', token: 'T-ORIGIN' }));
+    const port = (server.address() as AddressInfo).port;
+    await getListBySync(`http://localhost:${port}/tvl-app/l`, 'list');
+    await sendSyncRes(`${origin}/tvl-app/s`, null, 'GET', 'text', () => {});
+    expect(seen.map((s) => s.token)).toEqual([undefined, 'T-ORIGIN']);
+    expect(tokenHeaders(`${origin}/tvl-app/image/x.png`)).toEqual({ 'x-tvlapp-token': 'T-ORIGIN' });
+    for (const address of [
+      `http://localhost:${port}/tvl-app/x`,
+      `https://127.0.0.1:${port}/tvl-app/x`,
+      'https://img.example/x.png',
+      'data:image/png;base64,AA',
+    ]) {
+      expect(tokenHeaders(address), address).toEqual({});
+    }
   });
 
   it('a record without a token sends the empty token', async () => {

@@ -1,5 +1,7 @@
 // Server access. Every exchange carries the signed-in user's token in `x-tvlapp-token`
-// (read afresh from the store each time) and gives up after 10 000 ms.
+// (read afresh from the store each time) and gives up after 10 000 ms. The token goes to the
+// server origin in force only, and no exchange follows a redirect: a redirect would hand the
+// header to whatever host the answer names.
 //
 // The "blocking" functions are async: callers await them, and the three with the loading
 // indicator keep the framework's modal indicator up for the whole exchange, which swallows
@@ -21,7 +23,7 @@ export interface FailedExchange {
   status: number;
   statusText: string;
   responseText: string;
-  reason: 'status' | 'network' | 'timeout' | 'parse';
+  reason: 'status' | 'network' | 'timeout' | 'parse' | 'redirect';
 }
 
 export type SuccessStep = (answer: unknown) => void;
@@ -91,9 +93,48 @@ export function currentToken(): string {
   return typeof token === 'string' ? token : '';
 }
 
-/** The token header, for the accesses that do not go through `request`: files and transfers. */
-export function tokenHeaders(): Record<string, string> {
-  return { [TOKEN_HEADER]: currentToken() };
+/** The origin every server access goes to: the one in force, the page's own when that is empty. */
+export function serverOrigin(): string {
+  if (CONTEXT_URL === '') return typeof location === 'undefined' ? '' : location.origin;
+  try {
+    return new URL(CONTEXT_URL).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** Whether an address (absolute, or relative to the page) is on the server origin in force. */
+export function isServerAddress(address: string): boolean {
+  const origin = serverOrigin();
+  if (origin === '' || origin === 'null') return false;
+  try {
+    const base = typeof document === 'undefined' ? undefined : document.baseURI;
+    return new URL(address, base).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The token header for an access to `address`, for the accesses that do not go through
+ * `request` (files and transfers); none for an address on another origin.
+ */
+export function tokenHeaders(address: string): Record<string, string> {
+  return isServerAddress(address) ? { [TOKEN_HEADER]: currentToken() } : {};
+}
+
+/** A redirect answer, as a fetch with `redirect: 'manual'` sees it (opaque in a browser). */
+export function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || [301, 302, 303, 307, 308].includes(response.status);
+}
+
+/** The path of an address, for log lines: the query may hold the sign-in's password. */
+export function pathOf(address: string): string {
+  try {
+    return new URL(address, typeof document === 'undefined' ? 'http://x' : document.baseURI).pathname;
+  } catch {
+    return '';
+  }
 }
 
 // ---- one exchange ------------------------------------------------------------------------
@@ -108,7 +149,7 @@ async function exchange(
   contentType?: string | null,
 ): Promise<Outcome> {
   const upper = method.toUpperCase();
-  const headers = tokenHeaders();
+  const headers = tokenHeaders(address);
   let url = address;
   let body: string | undefined;
   if (upper === 'GET') {
@@ -133,7 +174,15 @@ async function exchange(
       body,
       signal: controller.signal,
       cache: 'no-store',
+      redirect: 'manual',
     });
+    if (isRedirect(response)) {
+      log('request refused: redirect not followed:', pathOf(url));
+      return {
+        ok: false,
+        failure: { status: 0, statusText: 'redirect', responseText: '', reason: 'redirect' },
+      };
+    }
     text = await response.text();
   } catch {
     const timedOut = controller.signal.aborted;

@@ -1,9 +1,10 @@
 // Server images of signed documents are read with the token header, like every other server
 // access, and shown from a local object address: an address guessed without the token shows
-// nothing. The addresses of one page are released when the page leaves.
+// nothing. The addresses of one page are released when the page leaves. A picture on another
+// host gets no token: an https one is shown from its own address, anything else not at all.
 
 import { log } from './log';
-import { REQUEST_TIMEOUT_MS, tokenHeaders } from './request';
+import { isRedirect, isServerAddress, pathOf, REQUEST_TIMEOUT_MS, tokenHeaders } from './request';
 
 export class PageImages {
   private readonly addresses: string[] = [];
@@ -11,14 +12,24 @@ export class PageImages {
 
   /** Fetches the image; its local address, or '' when it could not be had. */
   async fetch(address: string): Promise<string> {
+    if (!isServerAddress(address)) {
+      if (/^https:\/\//i.test(address)) return address;
+      log('image refused: not on the server:', pathOf(address));
+      return '';
+    }
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
     try {
       const response = await fetch(address, {
-        headers: tokenHeaders(),
+        headers: tokenHeaders(address),
         cache: 'no-store',
         signal: controller.signal,
+        redirect: 'manual',
       });
+      if (isRedirect(response)) {
+        log('image refused: redirect not followed:', pathOf(address));
+        return '';
+      }
       if (!response.ok) {
         log('image error:', response.status);
         return '';

@@ -24,8 +24,23 @@ describe('origin answer', () => {
     ['<img src=x onerror=alert(1)>', null],
     ['ftp://tvl.example.cn', null],
     ['https://user:pw@tvl.example.cn', null],
+    ['http://h9"data-h9="1', null],
+    ["http://h9'x", null],
+    ['http://a_b.example', null],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['https://xn--fsq.example', 'https://xn--fsq.example'],
   ])('%j -> %j', (answer, expected) => {
-    expect(acceptOrigin(answer)).toBe(expected);
+    expect(acceptOrigin(answer, 'http://10.0.0.1')).toBe(expected);
+  });
+
+  it.each([
+    ['https → http refused', 'https://tvl.example.cn', 'http://tvl.example.cn', null],
+    ['https → http elsewhere refused', 'https://tvl.example.cn', 'http://10.0.0.8:8080', null],
+    ['https → https taken', 'https://tvl.example.cn', 'https://b.example.cn', 'https://b.example.cn'],
+    ['http → https taken', 'http://10.0.0.8', 'https://tvl.example.cn', 'https://tvl.example.cn'],
+    ['http → http taken', 'http://10.0.0.8', 'http://10.0.0.9', 'http://10.0.0.9'],
+  ])('%s', (_name, current, answer, expected) => {
+    expect(acceptOrigin(answer, current)).toBe(expected);
   });
 });
 
@@ -68,6 +83,19 @@ describe('start-up requests', () => {
     answers['/tvl-app/index/getInitIP'] = { type: 'text/html', body: '<img src=x onerror=alert(1)>' };
     await getAreaIPAddress();
     expect(CONTEXT_URL).toBe(origin);
+  });
+
+  it('an https origin in force is never moved to http; the log says why', async () => {
+    setContextUrl('https://tvl.example.cn');
+    answers['/tvl-app/index/getInitIP'] = { type: 'text/plain', body: origin };
+    const lines: string[] = [];
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    await getAreaIPAddress();
+    spy.mockRestore();
+    expect(CONTEXT_URL).toBe('https://tvl.example.cn');
+    expect(lines).toContain('get current context res ignored: https is never given up for http');
   });
 
   it('a new origin is used as received by the broker-settings request', async () => {

@@ -8,13 +8,26 @@ import { EXIT_APP, PLATFORM } from './constants/codes';
 import { GET_MQTT_SERVER_CONF, UPDATE_CONTEXT_URL } from './constants/endpoints';
 import { NOTICE_MSG } from './constants/texts';
 import { log } from './log';
-import { getResURL, sendSyncRes } from './request';
+import { getResURL, sendSyncRes, serverOrigin } from './request';
 import { releaseResource } from './resources';
 import { CONTEXT_URL, INIT_IP, MQTT_CONF, setContextUrl } from './settings';
 
-/** The origin answer is taken only when it is an http(s) origin; anything else is logged. */
-export function acceptOrigin(answer: unknown): string | null {
+// a host name of letters, digits and hyphens, an IPv4 address or a bracketed IPv6 one: a quote or
+// any other mark in a host (which the URL parser lets through) never reaches a request or markup
+const HOST = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$|^\[[0-9a-f:.]+\]$/;
+
+/** Whether taking `answer` would move an https origin to plain http. */
+export function isDowngrade(answer: string, current: string): boolean {
+  return /^https:/i.test(current) && /^http:/i.test(answer);
+}
+
+/**
+ * The origin answer is taken only when it is exactly an http(s) origin, and never when it would
+ * move the https origin in force (`current`) to http; anything else is logged.
+ */
+export function acceptOrigin(answer: unknown, current: string = serverOrigin()): string | null {
   if (typeof answer !== 'string' || answer === '') return null;
+  if (isDowngrade(answer, current)) return null;
   let url: URL;
   try {
     url = new URL(answer);
@@ -23,6 +36,7 @@ export function acceptOrigin(answer: unknown): string | null {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (url.username || url.password) return null;
+  if (!HOST.test(url.hostname)) return null;
   // the origin is used as received, so it must be exactly an origin (no path, query or hash)
   if (answer !== url.origin) return null;
   return answer;
@@ -37,9 +51,15 @@ export async function getAreaIPAddress(): Promise<void> {
     (answer) => {
       log('get current context res:', answer);
       if (answer === null || answer === '') return;
-      const origin = acceptOrigin(answer);
+      // the origin asked counts as well: an https start-up answer is never trusted to move to http
+      const current = /^https:/i.test(INIT_IP) ? INIT_IP : serverOrigin();
+      const origin = acceptOrigin(answer, current);
       if (origin === null) {
-        log('get current context res ignored: not an http(s) origin');
+        log(
+          typeof answer === 'string' && isDowngrade(answer, current)
+            ? 'get current context res ignored: https is never given up for http'
+            : 'get current context res ignored: not an http(s) origin',
+        );
         return;
       }
       setContextUrl(origin);

@@ -12,6 +12,7 @@ import {
   navigatorTo,
   openToast,
   openToastWithDelay,
+  popupImg,
 } from './ui';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -146,5 +147,35 @@ describe('sizes and events', () => {
     expect(getPiexl(2)).toBe(0);
     expect(() => bindEvent('.nothing-here', () => {})).not.toThrow();
     expect(getApp()).toBeTruthy();
+  });
+});
+
+describe('the photo viewer', () => {
+  const viewerImgs = () =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('.photo-browser-popup img'));
+  const close = async () => {
+    getApp().popup.close('.photo-browser-popup', false);
+    await until(() => document.querySelector('.photo-browser-popup') === null);
+  };
+
+  it('shows an address with a quote as the address, with no attribute added', async () => {
+    const address = 'https://img.example/a.png"data-h9="1"onerror="window.__viewer=1';
+    await popupImg(address);
+    await until(() => viewerImgs().length === 1);
+    const [img] = viewerImgs();
+    expect(img.getAttribute('src')).toBe(address);
+    expect(img.getAttributeNames().filter((n) => n === 'onerror' || n === 'data-h9')).toEqual([]);
+    await close();
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    '/\\evil.example/x.png',
+    '//evil.example/x.png',
+  ])('opens nothing for %s', async (address) => {
+    await popupImg(address);
+    await wait(300);
+    expect(document.querySelector('.photo-browser-popup')).toBeNull();
   });
 });

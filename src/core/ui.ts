@@ -7,9 +7,10 @@ import { getBridge } from '../bridge';
 import type { CameraOptions } from '../bridge/definitions';
 import { getApp, mainRouter } from './app';
 import { flags } from './app-state';
-import { escapeHtml } from './html';
+import { escapeHtml, viewerAddress } from './html';
 import { log } from './log';
 import { keepPages } from './page-keep';
+import { CONTEXT_URL } from './settings';
 import { getValueFromLS } from './store';
 
 // ---- navigation --------------------------------------------------------------------------
@@ -102,7 +103,13 @@ export function closePancel(): void {
 // ---- the image viewer ----------------------------------------------------------------------
 
 /** Opens the image in a full-screen viewer with pinch zoom; the back key waits meanwhile. */
-export async function popupImg(url: string): Promise<void> {
+export async function popupImg(address: string): Promise<void> {
+  // the viewer builds its <img> as markup from the address
+  const url = viewerAddress(address, CONTEXT_URL, location.origin);
+  if (url === '') {
+    log('image viewer: not a picture address');
+    return;
+  }
   const app = getApp();
   const [{ default: PhotoBrowser }, { default: Swiper }] = await Promise.all([
     import('framework7/components/photo-browser'),

@@ -48,11 +48,12 @@ export async function downloadPasteSheet(sheet: PasteSheet): Promise<void> {
     return;
   }
   running.add(target);
+  const url = pasteSheetUrl(sheet.path, sheet.zebeln, sheet.zlifnr, Date.now());
   try {
     const saved = await bridge.download({
-      url: pasteSheetUrl(sheet.path, sheet.zebeln, sheet.zlifnr, Date.now()),
+      url,
       path: target,
-      headers: tokenHeaders(),
+      headers: tokenHeaders(url),
     });
     log('下载成功！');
     log('文件保存位置：', saved.path);

@@ -13,12 +13,13 @@ export async function uploadPhoto(
   params: Record<string, string>,
 ): Promise<UploadResult> {
   const bridge = await getBridge();
+  const url = encodeURI(getResURL(endpoint));
   return bridge.upload({
-    url: encodeURI(getResURL(endpoint)),
+    url,
     filePath: photo,
     fileKey: 'file',
     mimeType: 'image/jpeg',
     params,
-    headers: tokenHeaders(),
+    headers: tokenHeaders(url),
   });
 }

@@ -33,11 +33,12 @@ export function voucherPage(desc: FlowDescriptor) {
       }
       const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
       let saved: string;
+      const url = eOrderImageUrl(desc.stage, cId, Date.now());
       try {
         ({ path: saved } = await bridge.download({
-          url: eOrderImageUrl(desc.stage, cId, Date.now()),
+          url,
           path,
-          headers: tokenHeaders(),
+          headers: tokenHeaders(url),
         }));
       } catch (error) {
         if (error instanceof TransferError) alertInfo(transferErrorText(error, DOWNLOAD_ERROR_TEXT));
