@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
+import { contentPolicyPlugin } from './scripts/build/csp';
 import { phoneBuild } from './scripts/build/phone-build';
 
 export default defineConfig({
   base: './',
   envPrefix: 'VITE_TVL_',
-  plugins: [phoneBuild()],
+  plugins: [phoneBuild(), contentPolicyPlugin()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -19,12 +19,15 @@ async function bridgeCalls(page: Page): Promise<string[]> {
 }
 
 test.describe('start-up', () => {
-  test('asks the initial origin, then the broker settings at the new origin, with an empty token', async ({
+  test('asks the initial origin, then the broker settings at the origin in force, with an empty token', async ({
     page,
     standIn,
   }) => {
-    // another name of the same server, so that the broker request shows which origin it went to
+    // another name of the same server, which this build does not name: its page policy would
+    // block every request there, so the origin stays
     standIn.script({ path: '/tvl-app/index/getInitIP', body: `http://localhost:${standIn.port}` });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
     await page.goto(appUrl(standIn));
     await expect(page.locator('.view-main .page-current')).toBeVisible();
     await expect.poll(() => standIn.requests({ path: '/tvl-app/mqtt/getMqttServerConf' }).length).toBe(1);
@@ -34,8 +37,30 @@ test.describe('start-up', () => {
     expect(origin.method).toBe('GET');
     expect(origin.url).toBe(`${standIn.url}/tvl-app/index/getInitIP`);
     expect(broker.method).toBe('GET');
-    expect(broker.url).toBe(`http://localhost:${standIn.port}/tvl-app/mqtt/getMqttServerConf`);
+    expect(broker.url).toBe(`${standIn.url}/tvl-app/mqtt/getMqttServerConf`);
     for (const entry of [origin, broker]) expect(entry.headers['x-tvlapp-token']).toBe('');
+    expect(lines).toContain('get current context res ignored: not a server origin of this build');
+  });
+
+  test('a redirect is not followed, wherever it leads; the log says why', async ({ page, standIn }) => {
+    // a target the page policy admits, so that only the request itself can refuse it
+    const elsewhere = `${standIn.url}/tvl-app/elsewhere`;
+    standIn.script({
+      path: '/tvl-app/initdata/getInitData',
+      handler: () => new Response('', { status: 302, headers: { location: elsewhere } }),
+    });
+    standIn.script({ path: '/tvl-app/elsewhere', body: '{}', contentType: 'application/json' });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const { token } = await storeLogin(page, standIn, SUPPLIER);
+    await page.goto(appUrl(standIn));
+    await expect(page.locator('.page-current[data-name="tabs-route"]')).toBeVisible();
+    await expect
+      .poll(() => lines)
+      .toContain('request refused: redirect not followed: /tvl-app/initdata/getInitData');
+    const [asked] = standIn.requests({ path: '/tvl-app/initdata/getInitData' });
+    expect(asked.headers['x-tvlapp-token']).toBe(token);
+    expect(standIn.requests({ path: '/tvl-app/elsewhere' })).toEqual([]);
   });
 
   for (const [query, theme] of [

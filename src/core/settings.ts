@@ -19,6 +19,16 @@ export function hostOf(origin: string): string {
   }
 }
 
+/** The origin of an http(s) address, or '' for anything else. */
+export function originOf(address: string): string {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : '';
+  } catch {
+    return '';
+  }
+}
+
 /** The settings a build's environment gives, with the documented defaults. */
 export function readSettings(env: SettingsEnv, pageHost = '') {
   // The default origin is empty: addresses are then relative to the page, which is how the
@@ -29,6 +39,13 @@ export function readSettings(env: SettingsEnv, pageHost = '') {
     contextUrl,
     /** Origin asked for the effective origin at start-up; by default the default origin. */
     initIp: text(env.VITE_TVL_INIT_IP, contextUrl).replace(/\/+$/, ''),
+    /**
+     * Further origins the start-up answer may name (separated by spaces or commas): the page's
+     * policy lets requests reach these and the two above only.
+     */
+    serverOrigins: text(env.VITE_TVL_SERVER_ORIGINS, '')
+      .split(/[\s,]+/)
+      .filter(Boolean),
     /** Broker host: by default the host of the default origin (the page's host when that is empty). */
     mqttHost: text(env.VITE_TVL_MQTT_HOST, hostOf(contextUrl) || pageHost),
     mqttPort: Number.parseInt(text(env.VITE_TVL_MQTT_PORT, '21623'), 10) || 21623,
@@ -48,6 +65,11 @@ export const settings = readSettings(env, typeof location !== 'undefined' ? loca
 /** The origin in force: start-up may replace it once with the server's answer. */
 export let CONTEXT_URL: string = settings.contextUrl;
 export const INIT_IP: string = settings.initIp;
+
+/** The server origins the build names (default, initial and further ones): the only ones the page may reach. */
+export const SERVER_ORIGINS: string[] = [settings.contextUrl, settings.initIp, ...settings.serverOrigins]
+  .map(originOf)
+  .filter((origin, i, all) => origin !== '' && all.indexOf(origin) === i);
 
 export function setContextUrl(origin: string): void {
   CONTEXT_URL = origin;

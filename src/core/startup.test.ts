@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flags } from './app-state';
 import { EXIT_APP } from './constants/codes';
-import { CONTEXT_URL, MQTT_CONF, setContextUrl } from './settings';
+import { CONTEXT_URL, MQTT_CONF, SERVER_ORIGINS, setContextUrl } from './settings';
 import {
   acceptOrigin,
   type BackKeyDeps,
@@ -98,8 +98,22 @@ describe('start-up requests', () => {
     expect(lines).toContain('get current context res ignored: https is never given up for http');
   });
 
+  it('an origin the build does not name is not taken: the page could reach nothing there', async () => {
+    const port = (server.address() as AddressInfo).port;
+    answers['/tvl-app/index/getInitIP'] = { type: 'text/plain', body: `http://localhost:${port}` };
+    const lines: string[] = [];
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    await getAreaIPAddress();
+    spy.mockRestore();
+    expect(CONTEXT_URL).toBe(origin);
+    expect(lines).toContain('get current context res ignored: not a server origin of this build');
+  });
+
   it('a new origin is used as received by the broker-settings request', async () => {
     const port = (server.address() as AddressInfo).port;
+    SERVER_ORIGINS.push(`http://localhost:${port}`);
     answers['/tvl-app/index/getInitIP'] = { type: 'text/plain', body: `http://localhost:${port}` };
     answers['/tvl-app/mqtt/getMqttServerConf'] = {
       type: 'application/json',
@@ -110,6 +124,7 @@ describe('start-up requests', () => {
     await getMQTTServerConf();
     expect(paths[1]).toBe(`localhost:${port}/tvl-app/mqtt/getMqttServerConf`);
     expect(MQTT_CONF).toEqual({ HOST: 'broker.example', PORT: 21623, USER: 'u', PASSWORD: 'p' });
+    SERVER_ORIGINS.pop();
   });
 
   it.each([

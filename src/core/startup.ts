@@ -10,7 +10,7 @@ import { NOTICE_MSG } from './constants/texts';
 import { log } from './log';
 import { getResURL, sendSyncRes, serverOrigin } from './request';
 import { releaseResource } from './resources';
-import { CONTEXT_URL, INIT_IP, MQTT_CONF, setContextUrl } from './settings';
+import { CONTEXT_URL, INIT_IP, MQTT_CONF, SERVER_ORIGINS, setContextUrl } from './settings';
 
 // a host name of letters, digits and hyphens, an IPv4 address or a bracketed IPv6 one: a quote or
 // any other mark in a host (which the URL parser lets through) never reaches a request or markup
@@ -42,6 +42,17 @@ export function acceptOrigin(answer: unknown, current: string = serverOrigin()):
   return answer;
 }
 
+/**
+ * Whether the page's policy lets requests reach `origin`: the page's own, or one the build names.
+ * An origin outside it would leave every later request blocked.
+ */
+export function policyAllows(
+  origin: string,
+  pageOrigin: string = typeof location === 'undefined' ? '' : location.origin,
+): boolean {
+  return origin === pageOrigin || SERVER_ORIGINS.includes(origin);
+}
+
 export async function getAreaIPAddress(): Promise<void> {
   await sendSyncRes(
     getResURL(UPDATE_CONTEXT_URL, '', INIT_IP),
@@ -60,6 +71,10 @@ export async function getAreaIPAddress(): Promise<void> {
             ? 'get current context res ignored: https is never given up for http'
             : 'get current context res ignored: not an http(s) origin',
         );
+        return;
+      }
+      if (!policyAllows(origin)) {
+        log('get current context res ignored: not a server origin of this build');
         return;
       }
       setContextUrl(origin);
