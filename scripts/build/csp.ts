@@ -3,7 +3,7 @@
 // the page itself, local object addresses and image data texts (another host's picture, which
 // gets no token, over https only); no inline script anywhere.
 
-import { loadEnv, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { readSettings, type SettingsEnv } from '../../src/core/settings';
 
 type Settings = ReturnType<typeof readSettings>;
@@ -81,17 +81,14 @@ export function withPolicy(html: string, policy: string): string {
   return html.replace(POLICY_META, (_whole, start: string, end: string) => `${start}${policy}${end}`);
 }
 
-/** Writes the policy into index.html from the settings of the build's mode. */
+/** Writes the policy into index.html from the settings the build runs with. */
 export function contentPolicyPlugin(): Plugin {
   let env: SettingsEnv = {};
   return {
     name: 'tvl-content-policy',
     configResolved(config) {
-      env = loadEnv(
-        config.mode,
-        typeof config.envDir === 'string' ? config.envDir : config.root,
-        'VITE_TVL_',
-      );
+      // the VITE_TVL_* values the bundle itself is built with
+      env = config.env;
     },
     transformIndexHtml: {
       order: 'pre',

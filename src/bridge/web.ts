@@ -209,7 +209,7 @@ function isRedirect(res: Response): boolean {
 }
 
 function redirectRefused(what: string): TransferError {
-  log(`${what} refused: redirect not followed`);
+  report(`${what} refused: redirect not followed`);
   return new TransferError(TRANSFER_ERROR.CONNECTION, `${what} failed: redirect not followed`);
 }
 
