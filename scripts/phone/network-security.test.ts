@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../src/core/settings';
 import { cleartextHosts, networkSecurityConfig, withTransportSecurity } from './network-security';
@@ -69,7 +69,8 @@ describe('network security configuration', () => {
 });
 
 describe('iOS transport security', () => {
-  const plist = readFileSync('ios/App/App/Info.plist', 'utf8');
+  // as committed: the sync test writes hosts into the working copy meanwhile
+  const plist = execFileSync('git', ['show', 'HEAD:ios/App/App/Info.plist'], { encoding: 'utf8' });
 
   it('is committed without exceptions, and a later run replaces the hosts of an earlier one', () => {
     expect(plist).not.toContain('NSAppTransportSecurity');

@@ -21,7 +21,7 @@ import {
   type TransferErrorCode,
   telAddress,
 } from './definitions';
-import { scanWithPreview } from './preview-scan';
+import { SCAN_TEXTS, scanWithPreview } from './preview-scan';
 
 // the file-transfer plug-in's codes (OS-PLUG-FLTR-000n) in ours: 0004 is an unusable file path
 // (its only invalid parameter, the address has 0005), 0006 refused storage (below Android 11)
@@ -275,7 +275,7 @@ export function createCapacitorBridge(): PhoneBridge {
         });
       }
       const { camera } = await BarcodeScanner.requestPermissions();
-      if (camera !== 'granted' && camera !== 'limited') throw new Error('no permission to use the camera');
+      if (camera !== 'granted' && camera !== 'limited') throw new Error(SCAN_TEXTS.NO_CAMERA);
       try {
         const { barcodes } = await BarcodeScanner.scan();
         const first = barcodes[0];
