@@ -2,7 +2,7 @@
 // phone draws the camera behind the web view, and this layer of the app's own (viewfinder,
 // cancel, torch) sits over it. One scan ends by the first code, by cancel, by the back key or
 // when the page goes; the camera is stopped and nothing of the layer stays in the page.
-import '../styles/scan-layer.css';
+import './scan-layer.css';
 import { type BarcodeScannerPlugin, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { ScanResult } from './definitions';
 
