@@ -1,6 +1,0 @@
-// The numbered documents of one type, /check-order-image/.
-
-import { listPage } from '../danju_family/list-page';
-import { numbered } from './descriptor';
-
-export default listPage(numbered);

@@ -1,6 +1,0 @@
-// The change of a numbered document, /modify-order-image/?numo=…
-
-import { capturePage } from '../danju_family/capture-page';
-import { numbered } from './descriptor';
-
-export default capturePage(numbered, 'change');

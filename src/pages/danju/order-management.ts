@@ -1,6 +1,0 @@
-// Status of the order's numbered documents, /order-management/.
-
-import { statusPage } from '../danju_family/status-page';
-import { numbered } from './descriptor';
-
-export default statusPage(numbered);

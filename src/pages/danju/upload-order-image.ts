@@ -1,6 +1,0 @@
-// A new numbered document, /upload-order-image/.
-
-import { capturePage } from '../danju_family/capture-page';
-import { numbered } from './descriptor';
-
-export default capturePage(numbered, 'add');

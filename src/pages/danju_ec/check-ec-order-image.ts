@@ -1,5 +1,0 @@
-// The e-commerce documents of one type, /check-ec-order-image/.
-import { listPage } from '../danju_family/list-page';
-import { eCommerce } from './descriptor';
-
-export default listPage(eCommerce);

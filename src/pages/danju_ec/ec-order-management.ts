@@ -1,5 +1,0 @@
-// Status of the e-commerce order's documents, /ec-order-management/.
-import { statusPage } from '../danju_family/status-page';
-import { eCommerce } from './descriptor';
-
-export default statusPage(eCommerce);

@@ -1,5 +1,0 @@
-// Every stored document of an e-commerce order, /see-ec-order-image/.
-import { overviewPage } from '../danju_family/overview-page';
-import { eCommerce } from './descriptor';
-
-export default overviewPage(eCommerce);

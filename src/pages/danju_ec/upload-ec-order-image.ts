@@ -1,5 +1,0 @@
-// A new e-commerce document, /upload-ec-order-image/.
-import { capturePage } from '../danju_family/capture-page';
-import { eCommerce } from './descriptor';
-
-export default capturePage(eCommerce, 'add');

@@ -1,5 +1,0 @@
-// The no-number documents of one type, /check-order-no-num-image/.
-import { listPage } from '../danju_family/list-page';
-import { noNumber } from './descriptor';
-
-export default listPage(noNumber);

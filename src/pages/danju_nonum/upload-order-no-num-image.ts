@@ -1,5 +1,0 @@
-// A new no-number document, /upload-order-no-num-image/.
-import { capturePage } from '../danju_family/capture-page';
-import { noNumber } from './descriptor';
-
-export default capturePage(noNumber, 'add');

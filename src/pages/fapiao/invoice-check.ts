@@ -1,6 +1,0 @@
-// An invoice of the order's invoice list, /invoice-check/.
-
-import { detailPage } from '../fapiao_family/detail-page';
-import { plain } from './descriptor';
-
-export default detailPage(plain, 'check');

@@ -1,6 +1,0 @@
-// Plain order invoice list, /invoice-list/.
-
-import { invoiceListPage } from '../fapiao_family/invoice-list-page';
-import { plain } from './descriptor';
-
-export default invoiceListPage(plain);

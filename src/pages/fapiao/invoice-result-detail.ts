@@ -1,6 +1,0 @@
-// An invoice of the result list, /invoice-result-detail/.
-
-import { detailPage } from '../fapiao_family/detail-page';
-import { plain } from './descriptor';
-
-export default detailPage(plain, 'resultDetail');

@@ -1,5 +1,0 @@
-// An invoice of the e-commerce order's invoice list, /ec-invoice-check/.
-import { detailPage } from '../fapiao_family/detail-page';
-import { ec } from './descriptor';
-
-export default detailPage(ec, 'check');

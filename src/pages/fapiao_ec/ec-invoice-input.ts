@@ -1,5 +1,0 @@
-// E-commerce invoice entry form, /ec-invoice-input/.
-import { entryPage } from '../fapiao_family/entry-page';
-import { ec } from './descriptor';
-
-export default entryPage(ec);

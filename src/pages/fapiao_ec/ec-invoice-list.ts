@@ -1,5 +1,0 @@
-// E-commerce order invoice list, /ec-invoice-list/.
-import { invoiceListPage } from '../fapiao_family/invoice-list-page';
-import { ec } from './descriptor';
-
-export default invoiceListPage(ec);

@@ -1,5 +1,0 @@
-// E-commerce invoice order list, /ec-invoice-management/.
-import { managementPage } from '../fapiao_family/management-page';
-import { ec } from './descriptor';
-
-export default managementPage(ec);
