@@ -246,7 +246,7 @@ test.describe('numbered documents', () => {
     expect(await storeValue(page, 'small-pic-index')).toBeNull();
   });
 
-  test('a refused insert, a refused photo and a transfer error each enable the button again; an unanswered insert does not', async ({
+  test('a refused insert, a refused photo, a transfer error and an insert without an answer each enable the button again', async ({
     page,
     standIn,
   }) => {
@@ -283,12 +283,10 @@ test.describe('numbered documents', () => {
     expect(sent(standIn, `${PLAIN}getOrderNumo`)).toHaveLength(2);
     await expect(page.locator('.dialog-preloader.modal-in')).toHaveCount(0);
 
+    // an answer that is no answer (a lost request reads as the empty record) is a failure too
     standIn.script({ path: `${PLAIN}insertOrderRelation`, body: {}, times: 1 });
-    await uploadButton(page).click();
-    await expect.poll(() => sent(standIn, `${PLAIN}insertOrderRelation`).length).toBe(4);
-    await page.waitForTimeout(300);
-    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-    await expect(uploadButton(page)).toBeDisabled();
+    await tapExpecting('单据信息录入失败，请重试！');
+    expect(sent(standIn, `${PLAIN}insertOrderRelation`)).toHaveLength(4);
     expect(await currentRoute(page)).toBe('/upload-order-image/');
   });
 

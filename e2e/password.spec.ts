@@ -83,7 +83,7 @@ test.describe('password change', () => {
     }
   });
 
-  test('the answers 2 and 1 show their texts, another answer shows nothing, and the fields stay', async ({
+  test('the answers 2 and 1 show their texts, another answer shows nothing, a failed one says so, and the fields stay', async ({
     page,
     standIn,
   }) => {
@@ -94,13 +94,14 @@ test.describe('password change', () => {
     await fill(page, DEMO_PASSWORD, 'abcd1234', 'abcd1234');
     await closeAlert(page, '该用户不存在');
     standIn.script({ path: CHANGE, body: '5', times: 1 });
+    await change(page).locator('.password-modify').click();
+    await expect.poll(() => standIn.requests({ path: CHANGE }).length).toBe(3);
+    await page.waitForTimeout(300);
+    await expect(openDialog(page)).toHaveCount(0);
     standIn.script({ path: CHANGE, status: 500, body: 'server error', times: 1 });
-    for (let i = 0; i < 2; i++) {
-      await change(page).locator('.password-modify').click();
-      await expect.poll(() => standIn.requests({ path: CHANGE }).length).toBe(3 + i);
-      await page.waitForTimeout(300);
-      await expect(openDialog(page)).toHaveCount(0);
-    }
+    await change(page).locator('.password-modify').click();
+    await closeAlert(page, '网络异常，请重试！');
+    expect(standIn.requests({ path: CHANGE })).toHaveLength(4);
     await expect(change(page).locator('input[name="old-passwd"]')).toHaveValue(DEMO_PASSWORD);
     expect(await currentRoute(page)).toBe('/me-password/');
   });

@@ -53,6 +53,9 @@ export const ERROR_MSG = Object.freeze({
   // Any required text left empty
   EMPTY_ERROR_MSG: '内容不能为空',
 
+  // A write whose request was lost, where the screen has no failure words of its own
+  NETWORK_RETRY_MSG: '网络异常，请重试！',
+
   // Login
   NAME_NOT_VALID: '用户名不合法',
   OLD_PASSWD_NOT_VALID: '密码不合法',

@@ -2,7 +2,7 @@
 // the server accepts ends the sign-in, so the next login takes the new password.
 
 import { MODIFY_PASSWD_URL } from '../../core/constants/endpoints';
-import { NOTICE_MSG } from '../../core/constants/texts';
+import { ERROR_MSG, NOTICE_MSG } from '../../core/constants/texts';
 import { getResURL, sendResWithParamByPostType } from '../../core/request';
 import { signOut } from '../../core/resources';
 import { getUserInfo } from '../../core/store';
@@ -47,6 +47,7 @@ export default (_props: unknown, { $h, $el }: ComponentContext) => {
           if (outcome.changed) modifySuccess();
           else if (outcome.text) alertInfo(outcome.text);
         },
+        () => alertInfo(ERROR_MSG.NETWORK_RETRY_MSG),
       );
     } finally {
       changing = false;

@@ -11,6 +11,7 @@ import {
   INSERT_APPOINTMENT_URL,
   INSERT_USER_INFO_URL,
 } from '../../core/constants/endpoints';
+import { ERROR_MSG } from '../../core/constants/texts';
 import { getResURL, sendResWithParamByPostType } from '../../core/request';
 import { alertInfo, returnTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
@@ -84,7 +85,12 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
       setEnabled(true);
       return;
     }
-    if (judged.kind === 'stop') return;
+    if (judged.kind === 'stop') {
+      // a check that did not answer: nothing was written, the booking can be tried again
+      alertInfo(ERROR_MSG.NETWORK_RETRY_MSG);
+      setEnabled(true);
+      return;
+    }
     await insertAppointment(form, user_id);
   };
 
@@ -94,12 +100,12 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
       { user_id, appointment_date: form.date, user_num: form.userNum, order_num: form.orderNum },
       TAG,
     );
-    if (booked === false) {
+    // false, or a request lost on the way: the once-a-day check keeps a retry from booking twice
+    if (booked !== true) {
       alertInfo(YUYUE_TEXTS.BOOKING_FAILED);
       setEnabled(true);
       return;
     }
-    if (booked !== true) return;
     for (const visitor of visitorsOf(form)) {
       const saved = await post(
         INSERT_USER_INFO_URL,
@@ -112,7 +118,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
         },
         TAG,
       );
-      if (saved === false) {
+      if (saved !== true) {
         alertInfo(YUYUE_TEXTS.VISITOR_FAILED);
         // the booking just inserted goes again; its answer is not read
         await sendResWithParamByPostType(
@@ -123,7 +129,6 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
         setEnabled(true);
         return;
       }
-      if (saved !== true) return;
     }
     returnTo('/appointment-management/');
     alertInfo(YUYUE_TEXTS.SUBMITTED);

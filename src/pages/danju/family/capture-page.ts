@@ -156,14 +156,12 @@ export function capturePage(variant: OrderDocVariant, mode: CaptureMode) {
               tag,
             )
           : await post(variant.store.insert, { zebeln, state_id, documents_num: number }, tag);
-      const kind = answerKind(answer);
-      if (kind === 'false') {
+      // false, or a request lost on the way: the user is told and can send it again
+      if (answerKind(answer) !== 'true') {
         alertInfo(DANJU_TEXTS.SAVE_FAILED);
         setUploadEnabled(true);
         return;
       }
-      // neither true nor false (a failed request): nothing is shown and the button stays off
-      if (kind !== 'true') return;
       openLoader(NOTICE_MSG.ORDER_UPLOAD_MSG);
       await uploadOrderImage();
     };
