@@ -133,7 +133,7 @@ test.describe('signature', () => {
     await expect(page.locator('.page-current .me-sign-picture')).toHaveJSProperty('src', sent.sign_data);
   });
 
-  test('cancelling sends nothing and keeps the drawing; "重置" empties the pad, which is saved blank', async ({
+  test('cancelling sends nothing and keeps the drawing; "重置" empties the pad', async ({
     page,
     standIn,
   }) => {
@@ -147,12 +147,42 @@ test.describe('signature', () => {
 
     await page.locator('.page-current .sign-clear').click();
     expect(await inkOnPad(page)).toBe(0);
-    await saveAndConfirm(page);
-    await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
-    const sent = form(standIn.requests({ path: INSERT })[0].body);
-    expect(await pictureFacts(page, sent.sign_data)).toMatchObject({ width: 351, height: 513, ink: 0 });
-    expect((await stored(page)).has_sign).toBe(true);
   });
+
+  for (const [route, name, userId, endpoint, next] of [
+    ['/page-sign/', 'page-sign', UNSIGNED, INSERT, '/tabs-routable/'],
+    ['/page-sign-update/', 'page-sign-update', SUPPLIER, UPDATE, '/tabs-routable/tab4/'],
+  ] as const) {
+    test(`${route}: an untouched pad, and one emptied by "重置", is not saved: the user is asked to sign first`, async ({
+      page,
+      standIn,
+    }) => {
+      await open(page, standIn, route, userId);
+      const before = await stored(page);
+      const askedToSign = async () => {
+        await page.locator('.page-current .sign-save').click();
+        await expect(dialog(page).locator('.dialog-text')).toHaveText('请先在下方区域签字');
+        await dialog(page).locator('.dialog-button').first().click();
+        // gone with its backdrop, which would take the next strokes
+        await expect(page.locator('.dialog')).toHaveCount(0);
+        await expect(page.locator('.dialog-backdrop.backdrop-in')).toHaveCount(0);
+      };
+      await askedToSign();
+      await draw(page);
+      await page.locator('.page-current .sign-clear').click();
+      await askedToSign();
+      expect(standIn.requests({ path: endpoint })).toHaveLength(0);
+      expect(await stored(page)).toEqual(before);
+      await expect(current(page, name)).toBeVisible();
+
+      await draw(page);
+      await saveAndConfirm(page);
+      await expect.poll(() => currentRoute(page)).toBe(next);
+      const sent = form(standIn.requests({ path: endpoint })[0].body);
+      expect(await pictureFacts(page, sent.sign_data)).toMatchObject({ width: 351, height: 513 });
+      expect((await pictureFacts(page, sent.sign_data)).ink).toBeGreaterThan(500);
+    });
+  }
 
   test('a refused save shows "签名保存失败，请重新输入并提交" and leaves page, drawing and record', async ({
     page,

@@ -67,6 +67,8 @@ export const ERROR_MSG = Object.freeze({
 
   // Signature
   SIGN_SAVE_FAILED_MAG: '签名保存失败，请重新输入并提交',
+  // 保存 on a pad nothing was drawn on
+  SIGN_PAD_EMPTY_MSG: '请先在下方区域签字',
 
   // Password change and authorised reset
   PASSWD_NOT_VALID: '新密码不合法',

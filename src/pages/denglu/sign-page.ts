@@ -48,9 +48,13 @@ export function signPage({ name, title, saveUrl, next }: SignPageOptions) {
     };
 
     const saveSignature = (): void => {
+      // a blank image would become the signature every later signing sends
+      if (!pad || pad.isEmpty()) {
+        alertInfo(ERROR_MSG.SIGN_PAD_EMPTY_MSG);
+        return;
+      }
       confirmInfo(NOTICE_MSG.SIGN_SAVE_COMMIT, () => {
         const user = getUserInfo();
-        // an untouched pad is saved too: nothing tests whether anything was drawn
         const sign_data = pad?.toDataURL('image/png') ?? '';
         void sendResWithParamByPostType(
           getResURL(saveUrl),
