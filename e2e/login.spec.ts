@@ -211,3 +211,35 @@ test.describe('sign-in', () => {
     await expect.poll(() => currentRoute(page)).toBe('/sign-up-gys/');
   });
 });
+
+test.describe('the account field after the session ends', () => {
+  for (const end of ['sign-out', 'an expired login'] as const) {
+    test(`after ${end} the account field is empty, its stored and in-memory copies gone`, async ({
+      page,
+      standIn,
+    }) => {
+      await openSignIn(page, standIn);
+      await submit(page, SUPPLIER, DEMO_PASSWORD);
+      await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
+      await page.locator('.tab-link', { hasText: '我' }).click();
+      if (end === 'sign-out') {
+        await page.locator('.tvl-me-logout').click();
+        await dialog(page).locator('.dialog-button').last().click();
+        await expect.poll(() => currentRoute(page)).toBe('/page-main/');
+        await page.locator('.page-current .guest-link-login').click();
+      } else {
+        // the token goes missing: the home tab, opened again, reads the login as expired
+        await page.evaluate(() => {
+          const record = JSON.parse(localStorage.getItem('user_info') ?? '{}');
+          localStorage.setItem('user_info', JSON.stringify({ ...record, token: null }));
+        });
+        await page.locator('.tab-link', { hasText: '首页' }).click();
+        await closeAlert(page, '您的登陆已过期，请重新登陆！');
+      }
+      await expect(loginPage(page)).toBeVisible();
+      await expect.poll(() => currentRoute(page)).toBe('/sign-in/');
+      await expect(account(page)).toHaveValue('');
+      expect(await page.evaluate(() => localStorage.getItem('f7form-login-form'))).toBeNull();
+    });
+  }
+});

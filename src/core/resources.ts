@@ -1,6 +1,7 @@
 // The per-sign-in resources (the user's database and the broker connection): their start, their
 // release, sign-out, and the flags that make each act once per sign-in.
 
+import { getApp, hasApp } from './app';
 import { flags, whenBrokerSettingsKnown } from './app-state';
 import { mqtt } from './broker';
 import { LOGOUT_REQUEST_URL } from './constants/endpoints';
@@ -63,6 +64,17 @@ export function releaseResource(): Promise<void> {
   return Promise.all([mqtt.disconnWS(), saved]).then(() => undefined);
 }
 
+/**
+ * The framework's form storage keeps an in-memory copy of every stored form beside the store
+ * (the login form's account among them): it goes with the store.
+ */
+function forgetForms(): void {
+  if (!hasApp()) return;
+  const data = (getApp() as { form?: { data?: Record<string, unknown> } }).form?.data;
+  if (!data) return;
+  for (const key of Object.keys(data)) delete data[key];
+}
+
 /** The user's sign-out: tells the server, empties the store, releases and shows the guest page. */
 export function signOut(): void {
   const user = getUserInfo();
@@ -74,6 +86,7 @@ export function signOut(): void {
   }
   resetFlag();
   resetGlobalParams();
+  forgetForms();
   void releaseResource();
   navigatorTo('/page-main/');
 }
@@ -82,6 +95,7 @@ export function signOut(): void {
 export function cleanResourceJumpToLogin(): void {
   resetFlag();
   resetGlobalParams();
+  forgetForms();
   void releaseResource();
   navigatorTo('/sign-in/');
 }
