@@ -10,7 +10,9 @@ import { textOf } from './answer';
 import { FUNC_TYPE, type FuncTypeName, parseFuncType } from './constants/codes';
 import { LS_KEYS } from './constants/keys';
 import { flowRoute, perFlow } from './flows';
+import { groupOfParts, HAND_OFF_GROUPS, setHandOff } from './hand-off';
 import { log } from './log';
+import type { RoutePath } from './routes';
 import { removeFromLS, setValueToLS } from './store';
 import { navigatorTo } from './ui';
 
@@ -43,49 +45,18 @@ export function splitBindData(text: string): string[] {
   return text.split('-').map(decodeBindPart);
 }
 
-const ID_PAIR_KEYS = [LS_KEYS.TAB_MESSAGE_ANNOUCE_ID, LS_KEYS.FLOW_CID] as const;
-const INVOICE_KEYS = [
-  LS_KEYS.INVOICE_EBELN,
-  LS_KEYS.INVOICE_LINE_STATUS,
-  LS_KEYS.INVOICE_TOTALPRICE,
-  LS_KEYS.INVOICE_TOTALPRICE_NOTAX,
-  LS_KEYS.INVOICE_TAX_RATE,
-] as const;
-const EC_INVOICE_KEYS = [
-  LS_KEYS.EC_INVOICE_EBELN,
-  LS_KEYS.EC_INVOICE_LIFNR,
-  LS_KEYS.EC_INVOICE_LINE_STATUS,
-  LS_KEYS.EC_INVOICE_TOTALPRICE,
-  LS_KEYS.EC_INVOICE_TOTALPRICE_NOTAX,
-  LS_KEYS.EC_INVOICE_TAX_RATE,
-] as const;
-const FLOW_KEYS = [LS_KEYS.FLOW_CID, LS_KEYS.FLOW_CGDDH, LS_KEYS.FLOW_FID] as const;
-
-/** Stores the parts of one bind data text under the keys its number of parts selects. */
+/** Stores the parts of one bind data text as the hand-off group its number of parts names. */
 export function setBindData(bindData: string | null | undefined): void {
   const text = bindData ?? '';
   const parts = splitBindData(text);
   log('setBindData:', text, parts, parts.length);
-  const keys =
-    parts.length === 2
-      ? ID_PAIR_KEYS
-      : parts.length === 5
-        ? INVOICE_KEYS
-        : parts.length === 6
-          ? EC_INVOICE_KEYS
-          : FLOW_KEYS;
-  keys.forEach((key, i) => {
-    // Flow bind data of fewer than three parts: the keys without a part are cleared, so no
-    // earlier card's value reaches the next screen.
-    if (i < parts.length) setValueToLS(key, parts[i]);
-    else removeFromLS(key);
-  });
+  setHandOff(groupOfParts(parts.length), parts);
 }
 
 // ---- function codes ------------------------------------------------------------------------
 
 // A running flow document opens its document page, a finished one its result page.
-const ROUTE_BY_NAME: Record<FuncTypeName, string> = {
+const ROUTE_BY_NAME: Record<FuncTypeName, RoutePath> = {
   ...perFlow('TYPE_', '', (_flow, name) => flowRoute(name, 'p2')),
   ...perFlow('TYPE_', '_F', (_flow, name) => flowRoute(name, 'result')),
   TYPE_ORDER_DETAIL_F: '/order-detail/',
@@ -106,7 +77,7 @@ const ROUTE_BY_NAME: Record<FuncTypeName, string> = {
 };
 
 // Keyed by the code's value: "0x24" and "36" are the same code.
-const ROUTE_BY_CODE = new Map<number, string>(
+const ROUTE_BY_CODE = new Map<number, RoutePath>(
   (Object.keys(ROUTE_BY_NAME) as FuncTypeName[]).map((name) => [
     parseFuncType(FUNC_TYPE[name]),
     ROUTE_BY_NAME[name],
@@ -114,7 +85,7 @@ const ROUTE_BY_CODE = new Map<number, string>(
 );
 
 /** The route of a function code text, or null for a code without one. */
-export function routeOfCode(code: string | number | null | undefined): string | null {
+export function routeOfCode(code: string | number | null | undefined): RoutePath | null {
   const value = parseFuncType(code);
   if (Number.isNaN(value)) return null;
   return ROUTE_BY_CODE.get(value) ?? null;
@@ -129,19 +100,19 @@ export function invokeRouter(code: string | number | null | undefined): void {
 
 // ---- list entry ----------------------------------------------------------------------------
 
+// Every group's keys but the line statuses and the e-commerce supplier, which a list keeps.
+const { idPair, flow, invoice, ecInvoice } = HAND_OFF_GROUPS;
 const HAND_OFF_KEYS = [
-  LS_KEYS.TAB_MESSAGE_ANNOUCE_ID,
-  LS_KEYS.FLOW_CID,
-  LS_KEYS.FLOW_CGDDH,
-  LS_KEYS.FLOW_FID,
-  LS_KEYS.INVOICE_EBELN,
-  LS_KEYS.INVOICE_TOTALPRICE_NOTAX,
-  LS_KEYS.INVOICE_TOTALPRICE,
-  LS_KEYS.INVOICE_TAX_RATE,
-  LS_KEYS.EC_INVOICE_EBELN,
-  LS_KEYS.EC_INVOICE_TOTALPRICE_NOTAX,
-  LS_KEYS.EC_INVOICE_TOTALPRICE,
-  LS_KEYS.EC_INVOICE_TAX_RATE,
+  idPair.id,
+  ...Object.values(flow),
+  invoice.ebeln,
+  invoice.totalPriceNoTax,
+  invoice.totalPrice,
+  invoice.taxRate,
+  ecInvoice.ebeln,
+  ecInvoice.totalPriceNoTax,
+  ecInvoice.totalPrice,
+  ecInvoice.taxRate,
 ] as const;
 
 /**

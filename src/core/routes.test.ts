@@ -45,7 +45,7 @@ describe('the route table', () => {
   });
 
   it('has no page a flow lacks', () => {
-    const paths = new Set(ROUTE_TABLE.map(([path]) => path));
+    const paths = new Set<string>(ROUTE_TABLE.map(([path]) => path));
     expect(['/rk-p4/', '/hwjj-p5/', '/zb-p6/', '/dhys-management/'].filter((p) => paths.has(p))).toEqual([]);
   });
 });

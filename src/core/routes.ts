@@ -5,10 +5,11 @@
 
 import type { Router } from 'framework7/types';
 import { LS_KEYS } from './constants/keys';
-import { flowRouteRows } from './flows';
+import { type FlowPagePath, flowRouteRows } from './flows';
 import { getValueFromLS } from './store';
 
-export const ROUTE_TABLE: ReadonlyArray<readonly [path: string, page: string]> = [
+// Every screen but the document flows' (which come from their table in ./flows).
+const SCREEN_ROWS = [
   ['/sign-in/', 'denglu/page-login'],
   ['/sign-up-gys/', 'denglu/page-register-gys'],
   ['/sign-up/', 'denglu/page-register'],
@@ -31,8 +32,6 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [path: string, page: string]> =
   ['/order-detail/', 'dingdan/order-detail'],
   ['/fav-detail/', 'dingdan/order-fav-detail'],
   ['/page-task/', 'flow/daiban/page-task'],
-  // the document flows: list, result, progress and numbered pages of each
-  ...flowRouteRows(),
   ['/lxr-nlist/', 'lianxiren/lxr-nlist'],
   ['/lxr-query/', 'lianxiren/lxr-query'],
   ['/page-sjbg/', 'side/sjbg/sjbg-list'],
@@ -83,6 +82,38 @@ export const ROUTE_TABLE: ReadonlyArray<readonly [path: string, page: string]> =
   ['/user-management/', 'admin/user-management'],
   ['/user-info-detail/', 'admin/user-info-detail'],
   ['/developing/', 'static/developing'],
+] as const;
+
+/** An address of a screen in the route table. */
+export type RoutePath = (typeof SCREEN_ROWS)[number][0] | FlowPagePath;
+
+/**
+ * Addresses the system opens that have no screen of its own: they show the not-found page,
+ * as they do on the server's own clients.
+ */
+export const UNROUTED = Object.freeze({
+  /** "下一步" of the code check of the handover and warehousing flows */
+  CODE_CHECK: '/page-camera-valid/',
+  /** the side processes' document menu */
+  HANDOVER_MENU: '/jiaojie/',
+  ACCEPTANCE_MENU: '/yanshou/',
+  WAREHOUSING_MENU: '/ruku/',
+  OPERATION_MENU: '/touyun/',
+  WARRANTY_MENU: '/zhibao/',
+} as const);
+
+export type UnroutedPath = (typeof UNROUTED)[keyof typeof UNROUTED];
+
+/** The frame's tabs, opened by the frame's address and the tab's own. */
+export type FrameTabPath = `/tabs-routable/${'tab2' | 'tab3' | 'tab4'}/`;
+
+/** What a navigation takes: a table address, with a query or not, a frame tab, or a named unrouted address. */
+export type Address = RoutePath | `${RoutePath}?${string}` | FrameTabPath | UnroutedPath;
+
+export const ROUTE_TABLE: ReadonlyArray<readonly [path: RoutePath | '(.*)', page: string]> = [
+  ...SCREEN_ROWS,
+  // the document flows: list, result, progress and numbered pages of each
+  ...flowRouteRows(),
   ['(.*)', 'static/not-found'],
 ];
 
@@ -97,7 +128,7 @@ export const FRAME_TABS: ReadonlyArray<readonly [path: string, id: string, page:
 export const DEVELOPING_PAGE = 'static/developing';
 
 /** `/keep-login/`: the tab frame while a user record is stored, else the guest page. */
-export function keepLoginTarget(): string {
+export function keepLoginTarget(): RoutePath {
   const stored = getValueFromLS(LS_KEYS.PAGE_LOGIN_USER);
   return stored !== null && stored !== '' ? '/tabs-routable/' : '/page-main/';
 }

@@ -43,7 +43,7 @@ beforeAll(async () => {
             $h`<div class="page" data-name="a"><div class="page-content">A</div></div>`,
       },
       {
-        path: '/b/',
+        path: '/page-task/',
         component:
           (_p: unknown, { $h }: { $h: (s: TemplateStringsArray) => unknown }) =>
           () =>
@@ -84,7 +84,7 @@ describe('dialogs', () => {
 
   it('an alert opened just before a navigation shows over the new screen', async () => {
     alertInfo('单据提交成功！');
-    navigatorTo('/b/');
+    navigatorTo('/page-task/');
     await until(() => document.querySelector('.page-current')?.getAttribute('data-name') === 'b');
     expect(dialogTexts()).toEqual(['单据提交成功！']);
     (document.querySelector('.dialog.modal-in .dialog-button') as HTMLElement).click();

@@ -10,12 +10,14 @@ import { flags } from './app-state';
 import { escapeHtml, viewerAddress } from './html';
 import { log } from './log';
 import { keepPages } from './page-keep';
+import type { Address, RoutePath } from './routes';
 import { CONTEXT_URL } from './settings';
 import { getValueFromLS } from './store';
 
 // ---- navigation --------------------------------------------------------------------------
 
-export function navigatorTo(route: string): void {
+/** Opens an address; a mistyped one fails the type check (see `Address` in routes.ts). */
+export function navigatorTo(route: Address): void {
   mainRouter().navigate(route);
 }
 
@@ -23,7 +25,7 @@ export function navigatorTo(route: string): void {
  * After a finished write: back to the screen of the route the view still holds, built anew with
  * the current data, the stale screens above it dropped; a new screen when none is held.
  */
-export function returnTo(route: string): void {
+export function returnTo(route: RoutePath): void {
   keepPages(mainRouter()).reopen(route);
 }
 

@@ -12,6 +12,7 @@ import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
 import { saveAccepted, signPadHeight } from './login-rules';
 import '../../styles/denglu.css';
+import type { Address } from '../../core/routes';
 
 export interface SignPageOptions {
   name: string;
@@ -19,7 +20,7 @@ export interface SignPageOptions {
   /** the save endpoint */
   saveUrl: string;
   /** where a successful save leads */
-  next: string;
+  next: Address;
 }
 
 export function signPage({ name, title, saveUrl, next }: SignPageOptions) {

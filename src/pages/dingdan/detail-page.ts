@@ -6,12 +6,13 @@ import { recordOf, recordsOf, textOf } from '../../core/answer';
 import { resetParameter } from '../../core/cards';
 import { ORDER_DETAIL_DATA_URL, SET_FAV_ORDER_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
+import { getHandOff } from '../../core/hand-off';
 import { imageAddress } from '../../core/html';
 import { log } from '../../core/log';
 import { getListBySync, getResURL, sendResWithParamByGetType } from '../../core/request';
 import { PageImages } from '../../core/secure-image';
 import { CONTEXT_URL } from '../../core/settings';
-import { getUserInfo, getValueFromLS, setValueToLS } from '../../core/store';
+import { getUserInfo, setValueToLS } from '../../core/store';
 import { alertInfo, navigatorTo } from '../../core/ui';
 import { bindMenuPopover, type Disposable, type MenuEntry, PageParts } from '../../core/widgets';
 import type { ComponentContext, TemplateTag } from '../component';
@@ -82,7 +83,7 @@ function startMenu(pageEl: HTMLElement, entries: readonly MenuEntry[]): Promise<
 
 export function orderDetailPage(variant: DetailVariant) {
   return async (_props: unknown, { $h, $on }: ComponentContext) => {
-    const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+    const cId = getHandOff('flow').cId;
     const detail = recordOf(
       await getListBySync(
         getResURL(ORDER_DETAIL_DATA_URL, `?c_id=${encodeURIComponent(cId)}`),

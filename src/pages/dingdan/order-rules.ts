@@ -3,6 +3,7 @@
 
 import { textOf } from '../../core/answer';
 import { FLOW_NAMES, FLOWS, flowRoute } from '../../core/flows';
+import type { RoutePath } from '../../core/routes';
 
 /** The filter form's fields, in form order. */
 export const FILTER_FIELDS = [
@@ -47,7 +48,7 @@ export function timelineValue(node: TimelineNode): string {
 }
 
 /** The progress page of each stage an order's timeline can open. */
-export const PROGRESS_ROUTES: Readonly<Record<number, string>> = Object.fromEntries(
+export const PROGRESS_ROUTES: Readonly<Record<number, RoutePath>> = Object.fromEntries(
   FLOW_NAMES.map((name) => [Number.parseInt(FLOWS[name].stage, 10), flowRoute(name, 'progress')]),
 );
 
@@ -56,7 +57,7 @@ export const PROGRESS_ROUTES: Readonly<Record<number, string>> = Object.fromEntr
  * node is running (or finished) when its part is any text but "false", and a node that has
  * begun opens the progress page of its stage.
  */
-export function timelineTarget(value: string): string | null {
+export function timelineTarget(value: string): RoutePath | null {
   const parts = value.split('-');
   if (parts.length !== 3) return null;
   const stage = Number.parseInt(parts[0], 10);

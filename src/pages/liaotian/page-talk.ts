@@ -8,13 +8,13 @@ import { recordOf } from '../../core/answer';
 import { getApp } from '../../core/app';
 import { DELIVER_EVENT, mqtt, RECV_EVENT, SEND_EVENT } from '../../core/broker';
 import { MQTT_TALK_INIT_URL } from '../../core/constants/endpoints';
-import { LS_KEYS } from '../../core/constants/keys';
 import { ERROR_MSG } from '../../core/constants/texts';
 import { queryHistory } from '../../core/db';
+import { getHandOff } from '../../core/hand-off';
 import { log } from '../../core/log';
 import { getResURL, sendResWithParamByGetType } from '../../core/request';
 import { whenDatabaseReady } from '../../core/resources';
-import { getUserInfo, getValueFromLS } from '../../core/store';
+import { getUserInfo } from '../../core/store';
 import { alertInfo } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
@@ -77,7 +77,7 @@ async function loadChatModules(): Promise<void> {
 }
 
 export default async (_props: unknown, { $h, $on }: ComponentContext) => {
-  const orderId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+  const orderId = getHandOff('idPair').cId;
   const topic = talkTopicOf(orderId);
   let live = true;
   let messages: Messages.Messages | null = null;

@@ -1,13 +1,14 @@
 // The title bar every screen wears: a back link, the title, links on the right, and a bar
 // below it (a search bar, tabs) where a screen has one.
 
+import type { Address } from '../../core/routes';
 import type { TemplateTag } from '../component';
 
 export const BACK_TEXT = '返回';
 
 export interface TitleBarOptions {
   /** where the back link leads when no screen is behind this one; null leaves the link out */
-  back?: string | null;
+  back?: Address | '#' | null;
   /** the links on the right; none leaves the right side out */
   right?: unknown;
   /** a bar inside the title bar, below the title */

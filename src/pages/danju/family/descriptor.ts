@@ -24,6 +24,7 @@ import {
   UPLOAD_EC_ORDER_RELATION_IMAGE_URL,
   UPLOAD_ORDER_RELATION_IMAGE_URL,
 } from '../../../core/constants/endpoints';
+import type { RoutePath } from '../../../core/routes';
 import type { DocType } from './rules';
 
 /** The server operations on the documents of one store. */
@@ -98,15 +99,15 @@ export interface OrderDocVariant {
   store: DocStore;
   number: NumberRule;
   routes: {
-    status: string;
+    status: RoutePath;
     /** where the status screen's back link leads when no screen is behind it */
-    statusBack: string;
-    list: string;
-    listBack: string;
-    add: string;
+    statusBack: RoutePath;
+    list: RoutePath;
+    listBack: RoutePath;
+    add: RoutePath;
     /** the change screen a card's number row opens; none: the card is a bare photo */
-    change?: string;
+    change?: RoutePath;
   };
   /** the read-only overview of all the order's documents, where the variant has one */
-  overview?: { title: string; back: string; numberRow: boolean };
+  overview?: { title: string; back: RoutePath; numberRow: boolean };
 }

@@ -3,6 +3,7 @@
 // the family are built once from it.
 
 import type { ListTemplate } from '../../../core/card-templates';
+import type { RoutePath } from '../../../core/routes';
 import type { SubmissionAmounts } from './amounts';
 import type { InvoiceField } from './entry-rules';
 import type { InvoiceServer, Item } from './server';
@@ -42,7 +43,7 @@ export type InvoiceScreen = 'management' | 'list' | 'input' | 'check' | 'result'
 export interface InvoiceVariant {
   /** prefix of tags, page names and element ids */
   stem: string;
-  routes: Record<InvoiceScreen, string>;
+  routes: Record<InvoiceScreen, RoutePath>;
   titles: Record<InvoiceScreen, string>;
   /** the order number's hand-off key */
   orderKey: string;
@@ -70,6 +71,6 @@ export interface InvoiceVariant {
   };
   draftKeys: Readonly<Record<InvoiceField, string>>;
   /** the order-document screens: 单据管理 and a refused gate, and the result list's 单据查看 */
-  documents: { manage: string; overview: string };
+  documents: { manage: RoutePath; overview: RoutePath };
   submission(server: InvoiceServer): SubmissionSteps;
 }

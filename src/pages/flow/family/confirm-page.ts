@@ -5,6 +5,7 @@
 import { FLOW_GET_ROLE_ID_URL, REGISTER_SIGN_GET_URL } from '../../../core/constants/endpoints';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { NOTICE_MSG } from '../../../core/constants/texts';
+import { getHandOff } from '../../../core/hand-off';
 import { getFlagByRoleId } from '../../../core/page-variable';
 import {
   getDataWithParamByGetType,
@@ -32,7 +33,7 @@ export function confirmPage(desc: FlowDescriptor) {
   return async (_props: unknown, { $h, $update }: ComponentContext) => {
     const user = getUserInfo();
     const user_id = user?.user_id ?? '';
-    const c_id = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+    const c_id = getHandOff('flow').cId;
     const sign = textAnswer(
       await getDataWithParamByPostType(
         getResURL(REGISTER_SIGN_GET_URL),
@@ -85,7 +86,7 @@ export function confirmPage(desc: FlowDescriptor) {
         void sendResWithParamByPostType(
           getResURL(desc.endpoints.flagUpdate),
           {
-            f_id: getValueFromLS(LS_KEYS.FLOW_FID) ?? '',
+            f_id: getHandOff('flow').fId,
             flag: getFlagByRoleId(desc.roleTable, roleId),
             unit_id: current?.unit_id ?? '',
             user_id: current?.user_id ?? '',

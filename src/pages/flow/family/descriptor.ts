@@ -3,6 +3,7 @@
 
 import { type FlowTemplate, flowTemplates } from '../../../core/card-templates';
 import { FLOWS, type FlowName, type RoleTable } from '../../../core/flows';
+import type { RoutePath, UnroutedPath } from '../../../core/routes';
 
 /** A labelled header value: "单号：" followed by `contract.dhysdh`. */
 export interface HeaderField {
@@ -83,13 +84,13 @@ export interface PhotoPage {
   choose: 'library' | 'album';
   /** "下一步" of the capture view waits for both slots */
   needsBoth: boolean;
-  next: string;
+  next: RoutePath;
 }
 
 export interface SignOutcome {
   /** alert shown over the opened route; none when absent */
   alert?: string;
-  route: string;
+  route: RoutePath;
 }
 
 export interface FlowDescriptor {
@@ -114,13 +115,13 @@ export interface FlowDescriptor {
 
   routes: {
     /** where "下一步" of the selfie page leads */
-    afterSelfie: string;
+    afterSelfie: RoutePath;
     /** where "办理" leads once its checks pass (the confirm page, or a photo page) */
-    afterDocument: string;
+    afterDocument: RoutePath;
     /** where "下一步" of the signature pad page leads */
-    afterPad: string;
+    afterPad: RoutePath;
     /** where "下一步" of the code page leads; it may be a path without a route */
-    afterCode?: string;
+    afterCode?: RoutePath | UnroutedPath;
   };
 
   endpoints: {

@@ -5,6 +5,7 @@ import { recordOf, textOf } from '../../../core/answer';
 import { SET_FAV_ORDER_URL, SIGN_CONFIRM_URL } from '../../../core/constants/endpoints';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { ERROR_MSG, NOTICE_MSG } from '../../../core/constants/texts';
+import { getHandOff } from '../../../core/hand-off';
 import { camera_variable } from '../../../core/page-variable';
 import {
   getDataWithParamByGetType,
@@ -12,7 +13,7 @@ import {
   getResURL,
   sendResWithParamByGetType,
 } from '../../../core/request';
-import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
+import { getUserInfo, setValueToLS } from '../../../core/store';
 import { alertInfo, navigatorTo } from '../../../core/ui';
 import { PageParts } from '../../../core/widgets';
 import type { ComponentContext } from '../../component';
@@ -27,7 +28,7 @@ import './styles';
 
 /** The flow document of `flow_cid`; the empty record when the request failed. */
 export async function fetchDocument(desc: FlowDescriptor, tag: string): Promise<Doc> {
-  const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+  const cId = getHandOff('flow').cId;
   const address = getResURL(desc.endpoints.document, `?c_id=${encodeURIComponent(cId)}`);
   return recordOf(await getListBySync(address, tag));
 }

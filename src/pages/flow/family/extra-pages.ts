@@ -17,8 +17,9 @@ import type { FlowDescriptor } from './descriptor';
 import { padDate, padHeight, padTime } from './rules';
 import { FLOW_TEXTS } from './texts';
 import './styles';
+import type { Address } from '../../../core/routes';
 
-function go(route: string): (event: Event) => void {
+function go(route: Address): (event: Event) => void {
   return (event) => {
     event.preventDefault();
     navigatorTo(route);

@@ -6,6 +6,7 @@ import { getBridge } from '../../../bridge';
 import type { CameraOptions } from '../../../bridge/definitions';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { ERROR_MSG } from '../../../core/constants/texts';
+import { getHandOff } from '../../../core/hand-off';
 import { log } from '../../../core/log';
 import { camera_variable } from '../../../core/page-variable';
 import { PageImages } from '../../../core/secure-image';
@@ -122,7 +123,7 @@ export function photoPage(desc: FlowDescriptor) {
       pageEl = el;
       setValueToLS(LS_KEYS.PAGE_PIC_INDEX, '1');
       if (capture || !photos.storedStage) return;
-      const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+      const cId = getHandOff('flow').cId;
       void images.show(big(), sitePhotoUrl(photos.storedStage, cId, 1, Date.now()));
       void images.show(thumb(1), sitePhotoUrl(photos.storedStage, cId, 1, Date.now()));
       void images.show(thumb(2), sitePhotoUrl(photos.storedStage, cId, 2, Date.now()));

@@ -2,7 +2,7 @@
 // photo, through the phone's file transfer and with the token, from the first photo the server
 // has not accepted yet. A stop closes the loader the confirm page opened.
 
-import { LS_KEYS } from '../../../core/constants/keys';
+import { getHandOff } from '../../../core/hand-off';
 import { log } from '../../../core/log';
 import {
   camera_variable,
@@ -10,7 +10,7 @@ import {
   getRoleIdByFlag,
   type RoleTable,
 } from '../../../core/page-variable';
-import { getUserInfo, getValueFromLS } from '../../../core/store';
+import { getUserInfo } from '../../../core/store';
 import { alertInfo, closeDialog } from '../../../core/ui';
 import { uploadPhoto } from '../../parts/photo-upload';
 import { transferErrorText } from '../../parts/transfer-rules';
@@ -19,7 +19,7 @@ import { uploadChain } from './rules';
 /** The flow's `confirm.beforeFlagUpdate`: resolves true once every photo of the batch is accepted. */
 export function uploadPhotoBatch(endpoint: string, table: RoleTable): (roleId: string) => Promise<boolean> {
   return async (roleId) => {
-    const c_id = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+    const c_id = getHandOff('flow').cId;
     const user_id = getUserInfo()?.user_id ?? '';
     // the key of the user's flag, not the whole role text
     const role_id = getRoleIdByFlag(table, getFlagByRoleId(table, roleId));

@@ -3,10 +3,9 @@
 // with the token and released when the page leaves.
 
 import { recordOf } from '../../../core/answer';
-import { LS_KEYS } from '../../../core/constants/keys';
+import { getHandOff } from '../../../core/hand-off';
 import { loadTmpImg } from '../../../core/page-variable';
 import { PageImages } from '../../../core/secure-image';
-import { getValueFromLS } from '../../../core/store';
 import { alertInfo, navigatorTo, popupImg } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
 import { titleBar } from '../../parts/title-bar';
@@ -26,7 +25,7 @@ function bindViewer(img: HTMLImageElement | null): void {
 
 export function progressPage(desc: FlowDescriptor) {
   return async (_props: unknown, { $h, $on }: ComponentContext) => {
-    const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+    const cId = getHandOff('flow').cId;
     const doc = loadTmpImg(
       await fetchDocument(desc, `${desc.stem}-progress`),
       eOrderImageUrl(desc.stage, cId, Date.now()),
@@ -83,7 +82,7 @@ export function resultPage(desc: FlowDescriptor) {
 
     $on('pageInit', (_event, page) => {
       const pageEl = page.el;
-      const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+      const cId = getHandOff('flow').cId;
       const shown: Array<[string, string]> = [];
       if (photoStage) {
         shown.push(['.flow-site-img-1', sitePhotoUrl(photoStage, cId, 1, Date.now())]);

@@ -2,10 +2,9 @@
 // new temporary file, shown and opened in the viewer on a tap; "完成退出" to the tab frame.
 
 import { getBridge, TransferError } from '../../../bridge';
-import { LS_KEYS } from '../../../core/constants/keys';
+import { getHandOff } from '../../../core/hand-off';
 import { log } from '../../../core/log';
 import { tokenHeaders } from '../../../core/request';
-import { getValueFromLS } from '../../../core/store';
 import { alertInfo, popupImg, returnTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
 import { titleBar } from '../../parts/title-bar';
@@ -31,7 +30,7 @@ export function voucherPage(desc: FlowDescriptor) {
         log('voucher file:', why(error));
         return;
       }
-      const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+      const cId = getHandOff('flow').cId;
       let saved: string;
       const url = eOrderImageUrl(desc.stage, cId, Date.now());
       try {

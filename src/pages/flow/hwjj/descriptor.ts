@@ -10,6 +10,7 @@ import {
 } from '../../../core/constants/endpoints';
 import { FLOWS, flowRoute } from '../../../core/flows';
 import { hwjj_variable } from '../../../core/page-variable';
+import { UNROUTED } from '../../../core/routes';
 import { type FlowDescriptor, fromFlowTable } from '../family/descriptor';
 import { uploadPhotoBatch } from '../family/photo-upload';
 
@@ -29,7 +30,7 @@ export const hwjj: FlowDescriptor = {
     afterSelfie: flowRoute('hwjj', 'p7'),
     afterDocument: flowRoute('hwjj', 'p4'),
     afterPad: flowRoute('hwjj', 'p4'),
-    afterCode: '/page-camera-valid/',
+    afterCode: UNROUTED.CODE_CHECK,
   },
   endpoints: { document: HWJJ_ALL_DATA_URL, flagUpdate: HWJJ_SIGN_UPLOAD_URL },
   header: {

@@ -3,6 +3,7 @@
 
 import { RK_ALL_DATA_URL, RK_SIGN_UPLOAD_URL } from '../../../core/constants/endpoints';
 import { flowRoute } from '../../../core/flows';
+import { UNROUTED } from '../../../core/routes';
 import { type FlowDescriptor, fromFlowTable } from '../family/descriptor';
 
 const HEADER = [
@@ -34,7 +35,7 @@ export const rk: FlowDescriptor = {
     afterSelfie: CONFIRM_PAGE,
     afterDocument: CONFIRM_PAGE,
     afterPad: CONFIRM_PAGE,
-    afterCode: '/page-camera-valid/',
+    afterCode: UNROUTED.CODE_CHECK,
   },
   endpoints: { document: RK_ALL_DATA_URL, flagUpdate: RK_SIGN_UPLOAD_URL },
   header: {

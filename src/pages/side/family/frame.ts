@@ -8,6 +8,7 @@ import { bindMenuPopover, type Disposable, PageParts } from '../../../core/widge
 import type { TemplateTag } from '../../component';
 import { type ContactsLook, startContacts } from '../../parts/contacts';
 import '../../../styles/side.css';
+import { UNROUTED, type UnroutedPath } from '../../../core/routes';
 
 export type Rec = Record<string, unknown>;
 
@@ -15,12 +16,12 @@ export type Rec = Record<string, unknown>;
 export const SIDE_CONTACTS: ContactsLook = { cardClass: 'side-contacts-card', hideEmpty: true };
 
 /** The document menu: every entry closes the menu and opens its route. */
-export const DOCUMENT_MENU: ReadonlyArray<readonly [label: string, route: string]> = [
-  ['交接单', '/jiaojie/'],
-  ['验收单', '/yanshou/'],
-  ['入库单', '/ruku/'],
-  ['投运单', '/touyun/'],
-  ['质保单', '/zhibao/'],
+export const DOCUMENT_MENU: ReadonlyArray<readonly [label: string, route: UnroutedPath]> = [
+  ['交接单', UNROUTED.HANDOVER_MENU],
+  ['验收单', UNROUTED.ACCEPTANCE_MENU],
+  ['入库单', UNROUTED.WAREHOUSING_MENU],
+  ['投运单', UNROUTED.OPERATION_MENU],
+  ['质保单', UNROUTED.WARRANTY_MENU],
 ];
 
 /** The link that opens the side menu of a side process. */

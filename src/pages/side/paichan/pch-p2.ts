@@ -4,11 +4,11 @@
 
 import { recordOf, textOf } from '../../../core/answer';
 import { PCXX_ALLDATA_URL, PCXX_UPDATE_DATA } from '../../../core/constants/endpoints';
-import { LS_KEYS } from '../../../core/constants/keys';
 import { ERROR_MSG, NOTICE_MSG } from '../../../core/constants/texts';
+import { getHandOff } from '../../../core/hand-off';
 import { escapeHtml } from '../../../core/html';
 import { getListBySync, getResURL, sendResWithParamByGetType } from '../../../core/request';
-import { getUserInfo, getValueFromLS } from '../../../core/store';
+import { getUserInfo } from '../../../core/store';
 import { alertInfo, refreshPage } from '../../../core/ui';
 import type { ComponentContext, TemplateTag } from '../../component';
 import { contactsCard } from '../../parts/contacts';
@@ -30,7 +30,7 @@ const COMMENT_MARKUP = `
   </div>`;
 
 export default async (_props: unknown, { $h, $on }: ComponentContext) => {
-  const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+  const cId = getHandOff('idPair').cId;
   const record = recordOf(
     await getListBySync(getResURL(PCXX_ALLDATA_URL, `?c_id=${encodeURIComponent(cId)}`), TAG),
   );

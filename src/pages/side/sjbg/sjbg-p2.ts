@@ -4,11 +4,11 @@
 
 import { recordOf, textOf } from '../../../core/answer';
 import { TIME_CHANGE_DATA_URL, TIME_CHANGE_RES_FLOW_URL } from '../../../core/constants/endpoints';
-import { LS_KEYS } from '../../../core/constants/keys';
 import { ERROR_MSG } from '../../../core/constants/texts';
+import { getHandOff } from '../../../core/hand-off';
 import { escapeHtml } from '../../../core/html';
 import { getDataWithParamByGetType, getResURL, sendResWithParamByGetType } from '../../../core/request';
-import { getUserInfo, getValueFromLS } from '../../../core/store';
+import { getUserInfo } from '../../../core/store';
 import { alertInfo, refreshPage } from '../../../core/ui';
 import type { ComponentContext, TemplateTag } from '../../component';
 import { contactsCard } from '../../parts/contacts';
@@ -67,7 +67,7 @@ function sideMarkup($h: TemplateTag, side: TimeChangeSide | null | undefined): u
 }
 
 export default async (_props: unknown, { $h, $on }: ComponentContext) => {
-  const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+  const cId = getHandOff('idPair').cId;
   const user = getUserInfo();
   const userId = textOf(user?.user_id);
   const roleText = textOf(user?.role_id);

@@ -5,6 +5,7 @@ import { recordOf, textOf } from '../../../core/answer';
 import { PAGE_BLUE_DATA_URL, PAGE_BLUE_INSERT_URL } from '../../../core/constants/endpoints';
 import { LS_KEYS } from '../../../core/constants/keys';
 import { NOTICE_MSG } from '../../../core/constants/texts';
+import { getHandOff } from '../../../core/hand-off';
 import { escapeHtml } from '../../../core/html';
 import { getListBySync, getResURL, sendResWithParamByGetType } from '../../../core/request';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
@@ -64,7 +65,7 @@ function historyRows($h: TemplateTag, history: readonly DrawingAction[]): unknow
 
 export function drawingPage(withActions: boolean, name: string) {
   return async (_props: unknown, { $h, $on }: ComponentContext) => {
-    const cId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+    const cId = getHandOff('idPair').cId;
     const record = recordOf(
       await getListBySync(getResURL(PAGE_BLUE_DATA_URL, `?c_id=${encodeURIComponent(cId)}`), name),
     );
@@ -76,7 +77,7 @@ export function drawingPage(withActions: boolean, name: string) {
     // Sends the tapped action; the remark stays in the sheet unless the screen reloads.
     const sendAction = (remark: string): void => {
       const type = getValueFromLS(LS_KEYS.PAGE_BLUE_CLICK_BUTTON) ?? '';
-      const contractId = getValueFromLS(LS_KEYS.FLOW_CID) ?? '';
+      const contractId = getHandOff('idPair').cId;
       const userId = textOf(getUserInfo()?.user_id);
       void sendResWithParamByGetType(
         getResURL(PAGE_BLUE_INSERT_URL),
