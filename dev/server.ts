@@ -13,6 +13,7 @@ import { Aedes, type AuthenticateError } from 'aedes';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createWebSocketStream, type WebSocket, WebSocketServer } from 'ws';
+import { flagRedeliveries } from './broker-redelivery';
 import type { AppContext, AppEnv, LogEntry, Params, ServerContext } from './context';
 import { createDemoData, type DemoData, findUser, type UserRecord, userRecord } from './data';
 import { endpointModules } from './endpoints/index';
@@ -331,6 +332,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
 
 async function createBroker(auth: { user: string; password: string }): Promise<Aedes> {
   const broker = await Aedes.createBroker({ heartbeatInterval: 3_600_000 });
+  flagRedeliveries(broker);
   broker.authenticate = (_client, username, password, done) => {
     if (username === auth.user && password?.toString() === auth.password) return done(null, true);
     const err = new Error('bad user name or password') as AuthenticateError;

@@ -16,6 +16,7 @@ import { popupInfo, popupPosition } from './emergency';
 import { formatString, isEmptyObject } from './format';
 import { log } from './log';
 import { dispatchOf, isOrderGroupTopic, parseTalkMessage, type TalkMessage, talkRow } from './message-parse';
+import { createRedeliveryFilter } from './redelivery';
 import { getDataWithParamByGetType, getResURL } from './request';
 import { MQTT_CONF } from './settings';
 import { getUserInfo } from './store';
@@ -162,8 +163,16 @@ export class BrokerClient {
         this.onLost({ errorCode: 1, errorMessage: this.lastError || 'connection closed' });
       }
     });
-    client.on('message', (_topic, payload) => {
-      if (current()) this.onArrived(payload.toString());
+    // what this client has been delivered since it connected, to tell a redelivery
+    const deliveries = createRedeliveryFilter();
+    client.on('message', (_topic, payload, packet) => {
+      if (!current()) return;
+      const text = payload.toString();
+      if (deliveries.isRedelivery({ messageId: packet.messageId, dup: packet.dup, payload: text })) {
+        log('mqtt message delivered again, stored already:', packet.messageId);
+        return;
+      }
+      this.onArrived(text);
     });
   }
 
