@@ -102,7 +102,7 @@ export default async (_props: unknown, { $h, $el, $f7route, $update }: Component
               <div class="item-inner">
                 <div class="item-title item-label">${label}</div>
                 <div class="item-input-wrap">
-                  <input type="text" name="${name}" value="${values[name]}" placeholder="${placeholder}" />
+                  <input type="text" name="${name}" inputmode="${name === 'user_id' ? 'tel' : 'text'}" value="${values[name]}" placeholder="${placeholder}" />
                   <span class="input-clear-button"></span>
                 </div>
               </div>

@@ -63,7 +63,7 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
     <div class="page page-with-subnavbar admin-page" data-name="user-management">
       ${titleBar($h, '用户信息管理', { back: '/tabs-routable/', forceBack: true, below: searchbarMarkup($h) })}
       <div class="page-content">
-        <div class="admin-list">${rows.map(getTempl)}</div>
+        <div class="admin-list" data-list>${rows.map(getTempl)}</div>
       </div>
     </div>`;
 };

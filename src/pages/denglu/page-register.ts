@@ -142,7 +142,7 @@ export default (_props: unknown, { $h, $on, $el }: ComponentContext) => {
       <div class="item-inner">
         <div class="item-title item-label">${label}</div>
         <div class="item-input-wrap">
-          <input type="${type}" name="${name}" placeholder="${placeholder}" autocomplete="${autocomplete}" />
+          <input type="${type}" name="${name}" inputmode="${type === 'tel' ? 'tel' : 'text'}" placeholder="${placeholder}" autocomplete="${autocomplete}" />
           <span class="input-clear-button"></span>
         </div>
       </div>

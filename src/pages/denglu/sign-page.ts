@@ -7,7 +7,7 @@ import { ERROR_MSG, NOTICE_MSG } from '../../core/constants/texts';
 import { sizePadCanvas } from '../../core/pad-canvas';
 import { getResURL, sendResWithParamByPostType } from '../../core/request';
 import { getUserInfo, setValueToLS } from '../../core/store';
-import { alertInfo, confirmInfo, navigatorTo } from '../../core/ui';
+import { alertInfo, confirmInfo, getPiexl, navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
 import { saveAccepted, signPadHeight } from './login-rules';
@@ -34,7 +34,11 @@ export function signPage({ name, title, saveUrl, next }: SignPageOptions) {
       const canvas = page?.querySelector<HTMLCanvasElement>('.sign-canvas');
       const area = page?.querySelector<HTMLElement>('.sign-area');
       if (!canvas || !area) return;
-      sizePadCanvas(canvas, area, signPadHeight);
+      // the pad's rule counts two bars of 0.44 rem; the title bar is the app's own, so what it
+      // takes beyond that comes off the screen height
+      const bar = page?.querySelector<HTMLElement>('.navbar')?.offsetHeight ?? 0;
+      const extra = Math.max(0, bar - getPiexl(0.44));
+      sizePadCanvas(canvas, area, (screenHeight, px) => signPadHeight(screenHeight - extra, px));
       pad = new SignaturePad(canvas, {
         minWidth: 5,
         maxWidth: 5,

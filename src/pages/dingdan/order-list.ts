@@ -75,7 +75,7 @@ export default async (_props: unknown, { $h, $on, $f7router }: ComponentContext)
     <div class="page" data-name="order-list">
       ${titleBar($h, '订单查询', { back: '/tabs-routable/', forceBack: true, right: $h`<a href="#" class="link icon-only order-filter-link" aria-label="筛选"><i class="order-filter-icon"></i></a>` })}
       <div class="page-content order-list-content">
-        <div class="order-listdata" id="order-listdata"></div>
+        <div class="order-listdata" id="order-listdata" data-list></div>
       </div>
     </div>`;
 };

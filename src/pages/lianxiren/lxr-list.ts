@@ -78,7 +78,7 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
     <div class="page page-with-subnavbar" data-name="lxr-list">
       ${titleBar($h, '联系人', { back: '/tabs-routable/', below: searchBar() })}
       <div class="page-content lxr-list-content">
-        <div class="lxr-rows">
+        <div class="lxr-rows" data-list>
           ${rows.map(
             (row) => $h`
               <div class="lxr-row" @click=${open(row)}>

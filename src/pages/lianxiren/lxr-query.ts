@@ -82,7 +82,7 @@ export default async (_props: unknown, { $h, $el }: ComponentContext) => {
             <li class="item-content item-input">
               <div class="item-inner">
                 <div class="item-title item-label">手机号</div>
-                <div class="item-input-wrap"><input type="number" name="phone_val" autocomplete="off" /></div>
+                <div class="item-input-wrap"><input type="number" inputmode="tel" name="phone_val" autocomplete="off" /></div>
               </div>
             </li>
             ${select('单位', 'unit_val', units)}

@@ -239,7 +239,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
         </div>
       </div>
       <div class="page-content messages-content">
-        <div class="messages talk-messages"></div>
+        <div class="messages talk-messages" data-list></div>
       </div>
     </div>`;
 };

@@ -73,10 +73,10 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
         <div class="swiper touch-tab-swiper">
           <div class="swiper-wrapper">
             <div class="swiper-slide">
-              <div class="touch-tab-list" id="warning-list0"><div id="warning-listdata0"></div></div>
+              <div class="touch-tab-list" id="warning-list0"><div id="warning-listdata0" data-list></div></div>
             </div>
             <div class="swiper-slide">
-              <div class="touch-tab-list" id="warning-list1"><div id="warning-listdata1"></div></div>
+              <div class="touch-tab-list" id="warning-list1"><div id="warning-listdata1" data-list></div></div>
             </div>
           </div>
         </div>

@@ -50,6 +50,8 @@ export default (_props: unknown, { $h, $on }: ComponentContext) => {
   return () => $h`
     <div class="page" data-name="supplier-scan">
       ${titleBar($h, '自助终端扫码登陆', { back: '/tabs-routable/', forceBack: true })}
-      <div class="page-content"></div>
+      <div class="page-content">
+        <p class="supplier-scan-hint">请扫描自助终端上的二维码</p>
+      </div>
     </div>`;
 };

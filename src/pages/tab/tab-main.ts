@@ -86,6 +86,8 @@ export default async (_props: unknown, { $h, $on, $el, $onBeforeUnmount }: Compo
   const news = recordsOf(home.news_list1);
   const banners = recordsOf(home.news_list2);
   const rows = recordsOf(home.menu_list).map((row) => recordsOf(row.menu).map(menuItem));
+  // every row keeps the columns of the widest, so a short last row lines up under the others
+  const columns = Math.min(6, Math.max(1, ...rows.map((row) => row.length)));
 
   const root = (): HTMLElement => $el.value[0];
 
@@ -184,7 +186,7 @@ export default async (_props: unknown, { $h, $on, $el, $onBeforeUnmount }: Compo
             <div class="swiper-pagination"></div>
           </div>
         </div>
-        <div class="tvl-grid-band">
+        <div class="${`tvl-grid-band tvl-grid-cols-${columns}`}">
           ${rows.map((row) => $h`<div class="tvl-menu-row">${row.map(cell)}</div>`)}
         </div>
       </div>`;

@@ -49,6 +49,6 @@ export default async (_props: unknown, { $h, $on, $el }: ComponentContext) => {
 
   return () => $h`
     <div class="tab-message-content" data-tab="tab-message">
-      <div class="topic-list" id="listdata-message"></div>
+      <div class="topic-list" id="listdata-message" data-list></div>
     </div>`;
 };

@@ -43,6 +43,6 @@ export default async (_props: unknown, { $h, $on, $onMounted, $el }: ComponentCo
 
   return () => $h`
     <div class="tab-order-content">
-      <div class="tab-order-list"></div>
+      <div class="tab-order-list" data-list></div>
     </div>`;
 };

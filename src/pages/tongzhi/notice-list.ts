@@ -26,7 +26,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     <div class="page" data-name="notice-list">
       ${titleBar($h, '通知列表', { back: '/tabs-routable/', forceBack: true })}
       <div class="page-content notice-list-content">
-        <div class="notice-list" id="listdata-notice"></div>
+        <div class="notice-list" id="listdata-notice" data-list></div>
       </div>
     </div>`;
 };

@@ -42,7 +42,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     <div class="page side-page yjwz-page" data-name="yjwz-list">
       ${titleBar($h, '应急物资列表', { back: '/tabs-routable/', backTextIosOnly: true })}
       <div class="page-content">
-        <div class="yjwz-list">
+        <div class="yjwz-list" data-list>
           ${matches.map((match) => {
             const badge = stateBadge(match.psStat);
             return $h`

@@ -58,7 +58,7 @@ export default async (_props: unknown, { $h, $on, $update, $f7router }: Componen
         </div>
       </div>
       <div class="page-content">
-        <div class="yuyue-list">${bookings.map(card)}</div>
+        <div class="yuyue-list" data-list>${bookings.map(card)}</div>
       </div>
     </div>`;
 };

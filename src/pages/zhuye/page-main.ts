@@ -41,7 +41,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
           <img src="${titlePicture}" alt="" />
         </div>
         <div class="guest-notices">
-          <div class="guest-notice-list" id="listdata-area-notice"></div>
+          <div class="guest-notice-list" id="listdata-area-notice" data-list></div>
         </div>
       </div>
     </div>`;

@@ -60,7 +60,7 @@ export function overviewPage(variant: OrderDocVariant) {
       <div class="page danju-page" data-name="${variant.stem}-overview">
         ${titleBar($h, overview.title, { back: overview.back })}
         <div class="page-content">
-          <div class="danju-overview-list"></div>
+          <div class="danju-overview-list" data-list></div>
         </div>
       </div>`;
   };

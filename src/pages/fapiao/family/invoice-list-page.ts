@@ -159,7 +159,7 @@ export function invoiceListPage(v: InvoiceVariant) {
           </div>
         </div>
         <div class="page-content">
-          <div class="list invoice-rows">
+          <div class="list invoice-rows" data-list>
             <ul>
               ${rows.map(
                 (row) => $h`

@@ -149,7 +149,7 @@ export function managementPage(v: InvoiceVariant) {
                   <div class="swiper-slide invoice-tab-slide">
                     ${searchForm($h, { placeholder: SEARCH_PLACEHOLDER, formClass: 'invoice-searchbar', tab: i })}
                     <div class="touch-tab-list invoice-tab-list" id="${`${v.stem}-list${i}`}">
-                      <div id="${`${v.stem}-listdata${i}`}"></div>
+                      <div id="${`${v.stem}-listdata${i}`}" data-list></div>
                     </div>
                   </div>`,
               )}

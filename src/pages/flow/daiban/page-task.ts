@@ -94,7 +94,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
         below: searchSubnavbar($h, { name: 'searchData', placeholder: '请输入查询信息' }),
       })}
       <div class="page-content">
-        <div id="listdata-task"></div>
+        <div id="listdata-task" data-list></div>
       </div>
     </div>`;
 };

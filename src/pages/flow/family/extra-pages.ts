@@ -120,6 +120,7 @@ export function selfiePage(desc: FlowDescriptor) {
 function openCodeDialog(): void {
   const input = document.createElement('input');
   input.type = 'text';
+  input.inputMode = 'numeric';
   input.className = 'dialog-input';
   input.placeholder = FLOW_TEXTS.CODE_PLACEHOLDER;
   const field = document.createElement('div');

@@ -80,10 +80,10 @@ export function listPage(desc: FlowDescriptor) {
           <div class="swiper touch-tab-swiper">
             <div class="swiper-wrapper">
               <div class="swiper-slide">
-                <div class="touch-tab-list" id="${desc.stem}-list0"><div id="${desc.stem}-listdata0"></div></div>
+                <div class="touch-tab-list" id="${desc.stem}-list0"><div id="${desc.stem}-listdata0" data-list></div></div>
               </div>
               <div class="swiper-slide">
-                <div class="touch-tab-list" id="${desc.stem}-list1"><div id="${desc.stem}-listdata1"></div></div>
+                <div class="touch-tab-list" id="${desc.stem}-list1"><div id="${desc.stem}-listdata1" data-list></div></div>
               </div>
             </div>
           </div>

@@ -59,7 +59,7 @@ export default async (_props: unknown, { $h, $on, $f7router }: ComponentContext)
     <div class="page ty-activation" data-name="ty-management">
       ${titleBar($h, '投运单激活', { back: '/tabs-routable/' })}
       <div class="page-content">
-        <div class="ty-activation-list"></div>
+        <div class="ty-activation-list" data-list></div>
       </div>
     </div>`;
 };

@@ -59,7 +59,7 @@ export function contractListPage(desc: ContractList) {
       <div class="page side-page side-list-page" data-name="${desc.name}">
         ${titleBar($h, desc.title, { back: '/tabs-routable/', backTextIosOnly: true })}
         <div class="page-content">
-          <div class="side-list"></div>
+          <div class="side-list" data-list></div>
         </div>
       </div>`;
   };
