@@ -202,7 +202,7 @@ test.describe('goods handover photos, confirmation and voucher', () => {
     await openRoute(page, '/hwjj-p4/', flowKeys(ROAD));
     await settled(page, 'hwjj-p4');
     const p4 = photoPage(page);
-    await expect(p4.locator('.navbar .title')).toHaveText('');
+    await expect(p4.locator('.navbar .title')).toHaveText('货物交接单');
     await expect(p4.locator('.toolbar .button')).toHaveText(['拍摄照片', '选择照片', '下一步']);
     expect(await page.evaluate(() => localStorage.getItem('small-pic-index'))).toBe('1');
 

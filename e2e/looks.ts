@@ -24,7 +24,9 @@ export async function axeFaults(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${AXE_SOURCE};0`);
   return page.evaluate(async (front) => {
     // a fade under way is read at its end, as a person reads it
-    for (const a of document.getAnimations()) if (a instanceof CSSAnimation) a.finish();
+    for (const a of document.getAnimations()) {
+      if (a instanceof CSSAnimation && Number.isFinite(a.effect?.getComputedTiming().endTime)) a.finish();
+    }
     const include = front.filter((s) => document.querySelector(s));
     const axe = (window as unknown as { axe: AxeApi }).axe;
     const result = await axe.run(

@@ -28,12 +28,18 @@ const SEARCH = '/tvl-app/admin/searchResetUser';
 const GRANT = '/tvl-app/admin/confirmAuthorization';
 const NEW_PASSWORD = 'Fresh2026pw';
 const NOT_AUTHORISED = '您尚未获得授权，请联系物资公司获取授权后再次尝试。';
-const CONTACT = /^联系电话：.*。$/;
 
 const paths = (standIn: StandIn) =>
   standIn
     .requests({ method: 'POST', path: /^\/tvl-app\/register\// })
     .map((e) => `${e.path.replace('/tvl-app/register/', '')} ${e.body}`);
+
+/** The alert just closed was the last: none opens after it. */
+async function noAlertFollows(page: Page): Promise<void> {
+  await expect(page.locator('.dialog')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.locator('.dialog')).toHaveCount(0);
+}
 
 /** Signs in on the login screen as a person does, from the guest page. */
 async function signIn(page: Page, account: string, passwd: string): Promise<void> {
@@ -208,11 +214,12 @@ test.describe('authorised password reset', () => {
     // no authorisation yet: one is requested, and the user is told whom to call
     await checkAs(page, SUPPLIER);
     await closeAlert(page, NOT_AUTHORISED);
-    await closeAlert(page, CONTACT);
+    // no contact telephone is set: no alert with a hole where it would stand
+    await noAlertFollows(page);
     // requested, not granted: told again, nothing requested anew
     await check(page).click();
     await closeAlert(page, NOT_AUTHORISED);
-    await closeAlert(page, CONTACT);
+    await noAlertFollows(page);
     expect(paths(standIn)).toEqual([
       `checkResetAuthorization user_id=${SUPPLIER}`,
       `insertResetAuthorization user_id=${SUPPLIER}`,

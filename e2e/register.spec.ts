@@ -53,10 +53,14 @@ test.describe('registration', () => {
     await screen(page, 'page-main').locator('.guest-link-login').click();
     await screen(page, 'page-login').locator('.login-links .link', { hasText: '尚未注册?' }).click();
     const notice = screen(page, 'page-register-gys');
-    await expect(notice.locator('.register-steps > li')).toHaveCount(4);
+    // the demo sets no registration addresses: the steps and the line built around them are left out
+    await expect(notice.locator('.register-steps > li')).toHaveText([
+      '认真阅读《Brennic App服务平台使用协议》。',
+      '填写基本信息，下载《法定代表人授权书》《账号申请资料表》《使用协议》《电子签章确认书》四份表格，签字并加盖公章。',
+    ]);
     await expect(notice.locator('.register-documents > li')).toHaveCount(5);
     await expect(notice.locator('.register-copies')).toHaveText(['一份', '一份', '三份', '一份', '一份']);
-    await expect(notice.locator('.register-postal')).toContainText('供应商服务中心邮寄地址：');
+    await expect(notice.locator('.register-postal')).toHaveCount(0);
     await notice.locator('.navbar .back').click();
     await expect.poll(() => currentRoute(page)).toBe('/sign-in/');
   });

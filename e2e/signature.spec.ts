@@ -102,13 +102,14 @@ test.describe('signature', () => {
     await expect(sign.locator('.navbar .title')).toHaveText('签字盖印');
     await expect(sign.locator('.sign-head')).toHaveText('请在下方区域签字');
     await expect(sign.locator('.sign-warning')).toHaveText('本签名将作为用户单据签字过程使用，请认真签署。');
-    await expect(sign.locator('.sign-warning')).toHaveCSS('color', 'rgb(224, 72, 62)');
-    // (667 - 88) × 13 / 14 - 20 - 4 = 513.64: the pad is 513 px high, as wide as its area inside
+    await expect(sign.locator('.sign-warning')).toHaveCSS('color', 'rgb(199, 54, 44)');
+    // (667 - 32 - 88) × 13 / 14 - 20 - 4 = 483.93 (the title bar stands 32 px above the rule's 0.44 rem):
+    // the pad is 483 px high, as wide as its area inside
     expect(
       await canvas(page).evaluate((c) => [(c as HTMLCanvasElement).width, (c as HTMLCanvasElement).height]),
-    ).toEqual([351, 513]);
+    ).toEqual([351, 483]);
     const box = await canvas(page).boundingBox();
-    expect([box?.width, box?.height]).toEqual([351, 513]);
+    expect([box?.width, box?.height]).toEqual([351, 483]);
 
     await draw(page);
     const before = await stored(page);
@@ -124,7 +125,7 @@ test.describe('signature', () => {
     expect(sent.user_id).toBe(UNSIGNED);
     expect(sent.sign_data).toMatch(/^data:image\/png;base64,/);
     const facts = await pictureFacts(page, sent.sign_data);
-    expect(facts).toMatchObject({ width: 351, height: 513, notBlack: 0, cornerAlpha: 0 });
+    expect(facts).toMatchObject({ width: 351, height: 483, notBlack: 0, cornerAlpha: 0 });
     expect(facts.ink).toBeGreaterThan(500);
     expect(await stored(page)).toEqual({ ...before, has_sign: true });
 
@@ -229,7 +230,7 @@ test.describe('signature', () => {
     await profile.locator('.me-sign-update').click();
     await expect.poll(() => currentRoute(page)).toBe('/page-sign-update/');
     await expect(current(page, 'page-sign-update').locator('.navbar .title')).toHaveText('签名更新');
-    expect(await canvas(page).evaluate((c) => (c as HTMLCanvasElement).height)).toBe(513);
+    expect(await canvas(page).evaluate((c) => (c as HTMLCanvasElement).height)).toBe(483);
     await draw(page);
     await saveAndConfirm(page);
     await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/tab4/');

@@ -21,9 +21,11 @@ describe('message texts', () => {
   });
 
   it('builds the reset contact text from the telephone setting', () => {
-    expect(resetAuthorizationContacts('')).toBe('联系电话：。');
+    expect(resetAuthorizationContacts('')).toBe('');
     expect(resetAuthorizationContacts('0571-1234567')).toBe('联系电话：0571-1234567。');
-    expect(ERROR_MSG.RESET_AUTHORIZATION_CONTRACTS).toBe(`联系电话：${settings.resetContactPhone}。`);
+    expect(ERROR_MSG.RESET_AUTHORIZATION_CONTRACTS).toBe(
+      settings.resetContactPhone ? `联系电话：${settings.resetContactPhone}。` : '',
+    );
   });
 
   it.each([

@@ -3,9 +3,12 @@ import { settings } from '../settings';
 // User-facing texts that more than one screen or the core shows. Patterns with {0}, {1} ...
 // are filled by formatString.
 
-/** The alert that follows "not yet authorised": the materials company's contact telephone. */
+/**
+ * The alert that follows "not yet authorised": the materials company's contact telephone; empty
+ * when no telephone is set, so that no alert with a hole in it is shown.
+ */
 export function resetAuthorizationContacts(phone: string): string {
-  return `联系电话：${phone}。`;
+  return phone ? `联系电话：${phone}。` : '';
 }
 
 export const NOTICE_MSG = Object.freeze({

@@ -1,6 +1,6 @@
 // The registration notice: suppliers register outside the application, and this page tells them
 // how and which documents to send; internal users follow the link to the registration form.
-// The three addresses are settings.
+// The three addresses are settings; a line built around one left empty is left out.
 
 import { settings } from '../../core/settings';
 import type { ComponentContext } from '../component';
@@ -29,14 +29,18 @@ export default (_props: unknown, { $h }: ComponentContext) => {
         <div class="register-notice">
           <h3>${STEPS_TITLE}</h3>
           <ol class="register-steps">
-            <li>请使用电脑登录供应商注册网站 ${address(settings.registerWeb)} 进行注册。</li>
+            ${settings.registerWeb ? $h`<li>请使用电脑登录供应商注册网站 ${address(settings.registerWeb)} 进行注册。</li>` : ''}
             <li>认真阅读《Brennic App服务平台使用协议》。</li>
             <li>
               填写基本信息，下载《法定代表人授权书》《账号申请资料表》《使用协议》《电子签章确认书》四份表格，签字并加盖公章。
             </li>
-            <li>
-              将上述材料扫描为PDF文件发送至注册邮箱 ${address(settings.registerEmail)}，并将纸质材料邮寄至下方办公地址。
-            </li>
+            ${
+              settings.registerEmail
+                ? $h`<li>
+                    将上述材料扫描为PDF文件发送至注册邮箱 ${address(settings.registerEmail)}，并将纸质材料邮寄至下方办公地址。
+                  </li>`
+                : ''
+            }
           </ol>
           <h3>${DOCUMENTS_TITLE}</h3>
           <ol class="register-documents">
@@ -44,7 +48,7 @@ export default (_props: unknown, { $h }: ComponentContext) => {
               ([name, copies]) => $h`<li>${name} <span class="register-copies">${copies}</span></li>`,
             )}
           </ol>
-          <p class="register-postal">供应商服务中心邮寄地址：${address(settings.registerPostal)}</p>
+          ${settings.registerPostal ? $h`<p class="register-postal">供应商服务中心邮寄地址：${address(settings.registerPostal)}</p>` : ''}
         </div>
       </div>
     </div>`;

@@ -35,7 +35,8 @@ export default (_props: unknown, { $h, $el, $update }: ComponentContext) => {
 
   const notAuthorised = (): void => {
     alertInfo(ERROR_MSG.NO_RESET_AUTHORIZATION);
-    alertInfo(ERROR_MSG.RESET_AUTHORIZATION_CONTRACTS);
+    const contacts = ERROR_MSG.RESET_AUTHORIZATION_CONTRACTS;
+    if (contacts) alertInfo(contacts);
   };
 
   const checkAuthorization = async (): Promise<void> => {

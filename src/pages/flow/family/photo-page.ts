@@ -134,7 +134,7 @@ export function photoPage(desc: FlowDescriptor) {
 
     return () => $h`
       <div class="page flow-page flow-${desc.stem} flow-photo-page" data-name="${desc.stem}-p4">
-        ${titleBar($h, '')}
+        ${titleBar($h, desc.documentTitle)}
         <div class="toolbar toolbar-bottom flow-toolbar">
           <div class="toolbar-inner">
             ${
@@ -155,6 +155,7 @@ export function photoPage(desc: FlowDescriptor) {
             <img class="flow-photo-thumb" data-slot="1" alt="" @click=${onThumb} />
             <img class="flow-photo-thumb" data-slot="2" alt="" @click=${onThumb} />
           </div>
+          ${capture && photos.needsBoth ? $h`<p class="flow-photo-hint">${FLOW_TEXTS.TWO_PHOTOS}</p>` : ''}
         </div>
       </div>`;
   };

@@ -20,6 +20,7 @@ export const FLOW_TEXTS = Object.freeze({
   NEXT: '下一步',
   TAKE_PHOTO: '拍摄照片',
   CHOOSE_PHOTO: '选择照片',
+  TWO_PHOTOS: '需上传两张现场照片',
   VOUCHER_TITLE: '保存凭证',
   VOUCHER_DONE: '完成退出',
   PAD_TITLE: '签字盖印',
