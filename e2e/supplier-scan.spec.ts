@@ -76,7 +76,7 @@ test.describe('terminal login confirmation', () => {
     expect(await currentRoute(page)).toBe('/tabs-routable/');
   });
 
-  test('a cancelled scan leaves the page open and empty, and its back link leads to the tab frame', async ({
+  test('a cancelled scan leaves the page open with its hint only, and its back link leads to the tab frame', async ({
     page,
     standIn,
   }) => {
@@ -87,7 +87,7 @@ test.describe('terminal login confirmation', () => {
     await expect.poll(() => scanCalls(page)).toBe(1);
     await page.waitForTimeout(300);
     await expect(openDialog(page)).toHaveCount(0);
-    await expect(scanPage.locator('.page-content')).toBeEmpty();
+    await expect(scanPage.locator('.page-content')).toHaveText('请扫描自助终端上的二维码');
     expect(standIn.requests({ path: CONFIRM })).toHaveLength(0);
     await scanPage.locator('.navbar .back').click();
     await expect.poll(() => currentRoute(page)).toBe('/tabs-routable/');
