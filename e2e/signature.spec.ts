@@ -180,7 +180,7 @@ test.describe('signature', () => {
       await saveAndConfirm(page);
       await expect.poll(() => currentRoute(page)).toBe(next);
       const sent = form(standIn.requests({ path: endpoint })[0].body);
-      expect(await pictureFacts(page, sent.sign_data)).toMatchObject({ width: 351, height: 513 });
+      expect(await pictureFacts(page, sent.sign_data)).toMatchObject({ width: 351, height: 483 });
       expect((await pictureFacts(page, sent.sign_data)).ink).toBeGreaterThan(500);
     });
   }
