@@ -24,7 +24,8 @@ export type Params = Record<string, string>;
 
 export type AppEnv = {
   Bindings: HttpBindings;
-  Variables: { entry: LogEntry; params: Params; userIds: string[] };
+  /** `owner`: the user the request's token belongs to ('' on the open paths without one) */
+  Variables: { entry: LogEntry; params: Params; userIds: string[]; owner: string };
 };
 export type App = Hono<AppEnv>;
 export type AppContext = Context<AppEnv>;
@@ -43,6 +44,8 @@ export interface ServerContext {
   /** the user a token belongs to */
   userOfToken(token: string): string | undefined;
   revokeToken(token: string): void;
+  /** ends every session of the user but the one of `keep` (a token), as a password change does */
+  endSessions(userId: string, keep?: string): void;
   /** the user's record as the login answer carries it, with a fresh token */
   signIn(userId: string): UserRecord;
   /** publishes as the server, QoS 1 */
@@ -58,4 +61,6 @@ export type EndpointModule = {
   register(app: App, ctx: ServerContext): void;
   /** paths whose `user_id` names another account than the caller's; their endpoints check access */
   foreignUserPaths?: readonly string[];
+  /** paths answered without a token: sign-in, start-up, the guest screens, plain files */
+  openPaths?: readonly string[];
 };

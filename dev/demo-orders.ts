@@ -101,16 +101,21 @@ export function ordersOf(data: OrdersData, userId: string): OrderSummary[] {
 }
 
 /**
- * Whether the user is a party to the order: it is among the orders the user sees or the user's
- * favourites, or the user signs one of its documents or takes part in one of its side processes.
+ * Whether the user is a party to the order: it is among the orders the user sees, or the user
+ * signs one of its documents or takes part in one of its side processes. A favourite mark makes
+ * no one a party.
  */
 export function isOrderParty(data: OrdersData, userId: string, cId: string): boolean {
   return (
     ordersOf(data, userId).some((o) => o.c_id === cId) ||
-    favouritesOf(data.home, userId).some((o) => o.c_id === cId) ||
     data.flow.docs.some((d) => d.c_id === cId && d.parties.includes(userId)) ||
     data.side.contracts.some((k) => k.c_id === cId && k.parties.includes(userId))
   );
+}
+
+/** Whether the demo data knows the order at all: its lists, documents or side processes. */
+export function knownOrder(data: OrdersData, cId: string): boolean {
+  return findOrder(data, cId) !== undefined || data.side.contracts.some((k) => k.c_id === cId);
 }
 
 /** Any user's order by its id. */

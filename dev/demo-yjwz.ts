@@ -62,6 +62,17 @@ export function createEmergencyMatches(): Map<string, EmergencyMatch[]> {
   ]);
 }
 
+/** Whether a known match belongs to another user than `userId` (an unknown one belongs to no one). */
+export function othersMatch(
+  data: { emergency: Map<string, EmergencyMatch[]> },
+  userId: string,
+  ppId: string,
+): boolean {
+  return (
+    findMatch(data, ppId) !== undefined && !(data.emergency.get(userId) ?? []).some((m) => m.ppId === ppId)
+  );
+}
+
 export function findMatch(
   data: { emergency: Map<string, EmergencyMatch[]> },
   ppId: string,

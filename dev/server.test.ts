@@ -132,11 +132,12 @@ describe('HTTP', () => {
     for (let i = 0; i < 3; i++) texts.push(await (await fetch(`${s.url}/tvl-app/index/getInitIP`)).text());
     expect(texts).toEqual(['http://scripted:1', 'http://scripted:1', s.url]);
 
-    const flag = await fetch(`${s.url}/tvl-app/x/flag`);
+    const signedIn = { 'x-tvlapp-token': s.signIn(SUPPLIER).token };
+    const flag = await fetch(`${s.url}/tvl-app/x/flag`, { headers: signedIn });
     expect([flag.headers.get('content-type'), await flag.text()]).toEqual(['application/json', 'false']);
     const echo = await fetch(`${s.url}/tvl-app/echo/1?a=1`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...signedIn },
       body: JSON.stringify({ b: 'x y' }),
     });
     expect(await echo.json()).toEqual({ path: '/tvl-app/echo/1', a: '1', b: 'x y' });
@@ -145,7 +146,8 @@ describe('HTTP', () => {
     await s.reset();
     expect(s.log).toEqual([]);
     expect(s.data.users[0].user_name).toBe('王建国');
-    expect(await (await fetch(`${s.url}/tvl-app/x/flag`)).text()).toBe('not found');
+    const again = { 'x-tvlapp-token': s.signIn(SUPPLIER).token };
+    expect(await (await fetch(`${s.url}/tvl-app/x/flag`, { headers: again })).text()).toBe('not found');
   });
 
   it('refuses a request whose token does not belong to the user it names', async () => {
@@ -163,8 +165,9 @@ describe('HTTP', () => {
       ['unknown token', `?user_id=${SUPPLIER}`, { 'x-tvlapp-token': 'f'.repeat(32) }, '', 'invalid token'],
       ["another user's", `?user_id=${SUPPLIER}`, { 'x-tvlapp-token': project.token }, '', 'invalid token'],
       ['own token', `?user_id=${SUPPLIER}`, { 'x-tvlapp-token': supplier.token }, '', 'ok'],
-      ['empty user_id', '?user_id=', {}, '', 'ok'],
-      ['no user_id', '?a=1', {}, '', 'ok'],
+      ['empty user_id', '?user_id=', { 'x-tvlapp-token': project.token }, '', 'ok'],
+      ['no user_id', '?a=1', { 'x-tvlapp-token': project.token }, '', 'ok'],
+      ['no user_id, no token', '?a=1', {}, '', 'invalid token'],
       [
         'form body',
         '',

@@ -16,6 +16,7 @@ import { createWebSocketStream, type WebSocket, WebSocketServer } from 'ws';
 import { flagRedeliveries } from './broker-redelivery';
 import type { AppContext, AppEnv, LogEntry, Params, ServerContext } from './context';
 import { createDemoData, type DemoData, findUser, type UserRecord, userRecord } from './data';
+import { isOrderParty, knownOrder } from './demo-orders';
 import { endpointModules } from './endpoints/index';
 import { createTestModes, type TestModes } from './test-modes';
 import { uniqueRoutes } from './unique-routes';
@@ -57,6 +58,8 @@ export interface StandIn {
   /** http://127.0.0.1:<port> */
   readonly url: string;
   readonly port: number;
+  /** every endpoint registered, as "METHOD /tvl-app/..." */
+  readonly endpoints: readonly string[];
   /** the request log, oldest first: /tvl-app/ requests (preflights included) and WebSocket upgrades */
   readonly log: readonly LogEntry[];
   /** log entries without preflights, filtered by method and path */
@@ -83,6 +86,9 @@ export interface StandIn {
 export const PUBLIC_TOPIC = 'tvlapp/notice/public';
 const ORDER_TOPIC = /^tvlapp\/message\/group\/order\/[^/+#]+$/;
 const BROKER_USER = 'tvlapp';
+/** Request bodies a server takes: forms and JSON up to 1 MB, uploads up to 20 MB; beyond, 413. */
+export const FORM_BODY_LIMIT = 1 << 20;
+export const UPLOAD_BODY_LIMIT = 20 << 20;
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
 
 const MIME: Record<string, string> = {
@@ -176,6 +182,9 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     revokeToken: (token) => {
       tokens.delete(token);
     },
+    endSessions: (userId, keep) => {
+      for (const [token, owner] of tokens) if (owner === userId && token !== keep) tokens.delete(token);
+    },
     signIn,
     publish,
   };
@@ -184,9 +193,10 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
   const app = new Hono<AppEnv>();
 
   app.use('/tvl-app/*', async (c, next) => {
-    const bytes = new Uint8Array(await c.req.raw.clone().arrayBuffer());
-    const entry = logEntry(c.env.incoming, 'http', port, bytes);
+    const bytes = await cappedBody(c.req.raw);
+    const entry = logEntry(c.env.incoming, 'http', port, bytes ?? new Uint8Array());
     log.push(entry);
+    if (bytes === null) return c.text('request body too large', 413);
     const { params, userIds } = await parseRequest(entry);
     c.set('entry', entry);
     c.set('params', params);
@@ -205,6 +215,17 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     }),
   );
 
+  // Every endpoint but the open ones (sign-in, start-up, the guest screens, plain files) needs a
+  // valid token.
+  const openPaths = new Set(endpointModules.flatMap((m) => m.openPaths ?? []));
+  app.use('/tvl-app/*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next();
+    const owner = tokens.get(c.req.header('x-tvlapp-token') ?? '');
+    if (!owner && !openPaths.has(c.req.path)) return c.text('invalid token', 401);
+    c.set('owner', owner ?? '');
+    await next();
+  });
+
   // A request that names a user must carry that user's token.
   const foreignUserPaths = new Set(endpointModules.flatMap((m) => m.foreignUserPaths ?? []));
   app.use('/tvl-app/*', async (c, next) => {
@@ -212,6 +233,16 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     if (named.length > 0 && !foreignUserPaths.has(c.req.path)) {
       const owner = tokens.get(c.req.header('x-tvlapp-token') ?? '');
       if (!owner || named.some((id) => id !== owner)) return c.text('invalid token', 401);
+    }
+    await next();
+  });
+
+  // A request that names a known order answers only its parties.
+  app.use('/tvl-app/*', async (c, next) => {
+    const cId = c.get('params')?.c_id;
+    const owner = c.get('owner');
+    if (cId && owner && knownOrder(data, cId) && !isOrderParty(data, owner, cId)) {
+      return c.text('forbidden', 403);
     }
     await next();
   });
@@ -232,7 +263,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     return scriptedResponse(script, { ...entry, params: c.get('params') });
   });
 
-  const endpoints = uniqueRoutes(app);
+  const registered = new Set<string>();
+  const endpoints = uniqueRoutes(app, registered);
   for (const mod of endpointModules) mod.register(endpoints, ctx);
 
   app.all('/tvl-app/*', (c) => c.text('not found', 404));
@@ -282,6 +314,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
   return {
     url,
     port,
+    endpoints: [...registered],
     log,
     requests: (match = {}) =>
       log.filter(
@@ -419,6 +452,38 @@ async function parseRequest(entry: LogEntry): Promise<{ params: Params; userIds:
     // a body that does not parse names no parameters
   }
   return { params, userIds: userIds.filter((id) => id !== '') };
+}
+
+/**
+ * The request body, or null when it is over its limit (read to its end and dropped, so that the
+ * client still gets the answer).
+ */
+async function cappedBody(request: Request): Promise<Uint8Array | null> {
+  const type = request.headers.get('content-type') ?? '';
+  const limit = /^multipart\/form-data/i.test(type) ? UPLOAD_BODY_LIMIT : FORM_BODY_LIMIT;
+  const over = Number(request.headers.get('content-length') ?? 0) > limit;
+  if (!request.body) return new Uint8Array();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  if (!over) {
+    const reader = request.clone().body?.getReader();
+    for (;;) {
+      const chunk = await reader?.read();
+      if (!chunk || chunk.done) break;
+      size += chunk.value.length;
+      if (size > limit) {
+        await reader?.cancel();
+        break;
+      }
+      chunks.push(chunk.value);
+    }
+    if (size <= limit) return Buffer.concat(chunks);
+  }
+  const drain = request.body.getReader();
+  while (!(await drain.read()).done) {
+    // dropped
+  }
+  return null;
 }
 
 async function scriptedResponse(script: Script, req: ScriptRequest): Promise<Response> {

@@ -6,9 +6,11 @@ const METHODS = new Set(['get', 'post', 'put', 'delete', 'patch', 'options', 'al
 
 type Register = (path: unknown, ...handlers: unknown[]) => unknown;
 
-/** The app as endpoint modules see it: registering a method and path a second time throws. */
-export function uniqueRoutes(app: App): App {
-  const taken = new Set<string>();
+/**
+ * The app as endpoint modules see it: registering a method and path a second time throws.
+ * `taken` collects every "METHOD path" registered.
+ */
+export function uniqueRoutes(app: App, taken = new Set<string>()): App {
   return new Proxy(app, {
     get(target, prop, receiver) {
       const value: unknown = Reflect.get(target, prop, receiver);

@@ -30,6 +30,20 @@ export const foreignUserPaths: readonly string[] = [
   '/tvl-app/admin/updateUserInfo',
 ];
 
+// the guest screens: registration, and the authorised reset, which runs signed out
+export const openPaths: readonly string[] = [
+  '/tvl-app/register/getUnitList',
+  '/tvl-app/register/getRoleList',
+  '/tvl-app/register/getDepList',
+  '/tvl-app/register/userRegister',
+  '/tvl-app/register/checkResetAuthorization',
+  '/tvl-app/register/insertResetAuthorization',
+  '/tvl-app/register/checkUser',
+  '/tvl-app/register/checkAuthorizationTime',
+  '/tvl-app/register/updateResetUserPassword',
+  '/tvl-app/register/cleanAuthorization',
+];
+
 const USER_ID = /^\d{11}$/;
 const CREDIT_CODE = /^[1-9A-GY][1239][1-5]\d{5}[0-9A-Z]{10}$/;
 const ERP_CODE = /^\d{8}$/;
@@ -52,6 +66,8 @@ export function register(app: App, ctx: ServerContext): void {
     if (!user) return c.text('1');
     if (user.password !== old_pass) return c.text('2');
     setPassword(ctx.data, user_id, new_pass);
+    // the user's other sessions end; this one goes on
+    ctx.endSessions(user_id, c.req.header('x-tvlapp-token'));
     return c.text('0');
   });
 
@@ -83,6 +99,7 @@ export function register(app: App, ctx: ServerContext): void {
     const { authorizations, history } = demo();
     if (!grantInForce(authorizations.get(user_id), Date.now()) || new_passwd === '') return c.json(false);
     if (!setPassword(ctx.data, user_id, new_passwd)) return c.json(false);
+    ctx.endSessions(user_id);
     // one grant, one reset
     authorizations.delete(user_id);
     const before = history.get(user_id)?.reset_num ?? 0;

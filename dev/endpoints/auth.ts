@@ -6,6 +6,8 @@ import { params } from '../context';
 import { DEMO_PASSWORD, findUser } from '../data';
 import { demoSignature, ELSEWHERE_ACCOUNT, LOCKED_ACCOUNT } from '../demo-auth';
 
+export const openPaths: readonly string[] = ['/tvl-app/index/login'];
+
 const PNG_DATA = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/;
 
 export function register(app: App, ctx: ServerContext): void {

@@ -1,6 +1,9 @@
 // Start-up endpoints: the origin for later requests and the broker settings.
 import type { App, ServerContext } from '../context';
 
+// asked at start-up, before anyone signs in
+export const openPaths: readonly string[] = ['/tvl-app/index/getInitIP', '/tvl-app/mqtt/getMqttServerConf'];
+
 export function register(app: App, ctx: ServerContext): void {
   // By default the origin the page itself talks to, so later requests stay same-origin.
   app.get('/tvl-app/index/getInitIP', (c) =>

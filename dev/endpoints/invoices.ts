@@ -109,10 +109,12 @@ export function register(app: App, ctx: ServerContext): void {
       return o ? c.json(o.taxRate) : c.json({});
     });
 
+    // among the caller's own invoices only: across suppliers it would tell whose numbers exist
     post('invoiceOnlyConfirm', (c) => {
       const p = params(c);
-      const taken = state().orders.some((o) =>
-        o.invoices.some((inv) => inv.zzsfph === p.zzsfph && inv.num === p.num),
+      const taken = state().orders.some(
+        (o) =>
+          o.supplier === owner(c) && o.invoices.some((inv) => inv.zzsfph === p.zzsfph && inv.num === p.num),
       );
       return c.json(!taken);
     });

@@ -5,7 +5,7 @@ import type { Interface as LineReader } from 'node:readline';
 import type { App, ServerContext } from '../context';
 import { params } from '../context';
 import { findUser } from '../data';
-import { recordTrace } from '../demo-yjwz';
+import { othersMatch, recordTrace } from '../demo-yjwz';
 
 export const PUBLIC_TOPIC = 'tvlapp/notice/public';
 export const SERVER_CLIENT_ID = 'tvlapp-server';
@@ -45,12 +45,14 @@ export function register(app: App, ctx: ServerContext): void {
   // 1 when the match is confirmed, 0 otherwise
   app.get('/tvl-app/yjwz/updateState', (c) => {
     const p = params(c);
+    if (othersMatch(ctx.data, c.get('owner'), p.pp_id ?? '')) return c.text('forbidden', 403);
     return c.json(p.pp_id && p.state === '1' ? 1 : 0);
   });
 
   // states 1 (dispatch), 2 (current position) and 3 (arrival) move the demo match on
   app.get('/tvl-app/yjwz/updateTrace', (c) => {
     const p = params(c);
+    if (othersMatch(ctx.data, c.get('owner'), p.pp_id ?? '')) return c.text('forbidden', 403);
     const ok = Boolean(p.pp_id && p.trace && ['1', '2', '3'].includes(p.state ?? ''));
     if (ok) recordTrace(ctx.data, p.pp_id, p.state, p.trace);
     return c.text(ok ? 'success' : 'fail');

@@ -2,6 +2,12 @@
 import type { App } from '../context';
 import { DEMO_INSTALLER, DEMO_LATEST_VERSION, INSTALLER_NAME } from '../demo-version';
 
+// the version check runs at start-up; the installer is a plain file
+export const openPaths: readonly string[] = [
+  '/tvl-app/initdata/getLatestVersion',
+  `/tvl-app/downloads/${INSTALLER_NAME}`,
+];
+
 export function register(app: App): void {
   app.get('/tvl-app/initdata/getLatestVersion', (c) => c.json(DEMO_LATEST_VERSION));
 
