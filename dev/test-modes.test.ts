@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, startServer } from './server';
-import { FAULTS, HOSTILE_PAYLOAD, hostileAnswer, isTextField } from './test-modes';
+import { FAULTS, HOSTILE_PAYLOAD, hostileAnswer, isTextField, OVERSIZED_BYTES } from './test-modes';
 
 describe('which answer fields are text', () => {
   it.each([
@@ -84,6 +84,23 @@ describe('the modes on the stand-in', () => {
     const other = await get('/tvl-app/menu/getUserMenu?user_id=13800000001', token);
     expect(other.status).toBe(200);
     expect((await other.json()).menu_group.length).toBeGreaterThan(0);
+  });
+
+  it('redirect sends to the other loopback origin of the server, oversized answers 12 MB', async () => {
+    const { token } = s.signIn('13800000001');
+    const path = '/tvl-app/order/getFavorateOrderList';
+    s.modes.faults.set(path, 'redirect');
+    const moved = await fetch(`${s.url}${path}?user_id=13800000001`, {
+      headers: { 'x-tvlapp-token': token },
+      redirect: 'manual',
+    });
+    expect([moved.status, moved.headers.get('location')]).toEqual([
+      302,
+      `http://localhost:${s.port}${path}?user_id=13800000001`,
+    ]);
+    s.modes.faults.set(path, 'oversized');
+    const big = await get(`${path}?user_id=13800000001`, token);
+    expect((await big.arrayBuffer()).byteLength).toBeGreaterThan(OVERSIZED_BYTES);
   });
 
   it('no-answer holds the request until the modes are cleared', async () => {

@@ -20,7 +20,27 @@ export const HOSTILE_PAYLOAD =
   `"'><svg ${HOSTILE_MARKER} onload=${RAISE}>` +
   '{0}{1}{2}}@';
 
-export const FAULTS = ['invalid-json', 'empty-body', 'status-500', 'no-answer'] as const;
+export const FAULTS = [
+  'invalid-json',
+  'empty-body',
+  'status-500',
+  'no-answer',
+  'redirect',
+  'oversized',
+] as const;
+
+/** The size of the oversized answer: far more than any screen's data. */
+export const OVERSIZED_BYTES = 12 << 20;
+
+/**
+ * Another origin of the same server (the other loopback name), where a redirect fault sends the
+ * request: anything that arrives there came by following it.
+ */
+export function otherOrigin(requestUrl: string): string {
+  const url = new URL(requestUrl);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
 export type Fault = (typeof FAULTS)[number];
 
 // Fields the app reads as keys, not as text: ids, states, codes, flags, addresses, dates, numbers.
@@ -87,7 +107,9 @@ export function createTestModes(): TestModes & { middleware: MiddlewareHandler<A
     },
     middleware: (async (c, next) => {
       const fault = modes.faults.get(c.req.path);
-      if (fault && c.req.method !== 'OPTIONS') return faultAnswer(fault, (release) => held.push(release));
+      if (fault && c.req.method !== 'OPTIONS') {
+        return faultAnswer(fault, (release) => held.push(release), c.req.url);
+      }
       await next();
       if (!modes.hostile || !/^application\/json/i.test(c.res.headers.get('content-type') ?? '')) return;
       const text = await c.res.clone().text();
@@ -108,7 +130,11 @@ export function createTestModes(): TestModes & { middleware: MiddlewareHandler<A
   return modes;
 }
 
-async function faultAnswer(fault: Fault, hold: (release: () => void) => void): Promise<Response> {
+async function faultAnswer(
+  fault: Fault,
+  hold: (release: () => void) => void,
+  requestUrl: string,
+): Promise<Response> {
   const json = { 'content-type': 'application/json' };
   switch (fault) {
     case 'invalid-json':
@@ -121,5 +147,18 @@ async function faultAnswer(fault: Fault, hold: (release: () => void) => void): P
       // held until the modes are cleared; the client gives up long before
       await new Promise<void>((release) => hold(release));
       return new Response('server error', { status: 500 });
+    case 'redirect': {
+      const url = new URL(requestUrl);
+      return new Response('', {
+        status: 302,
+        headers: { location: `${otherOrigin(requestUrl)}${url.pathname}${url.search}` },
+      });
+    }
+    case 'oversized':
+      // JSON that opens and never closes: a client must neither hang on it nor show it
+      return new Response(`{"state":"ok","list":["${'x'.repeat(OVERSIZED_BYTES)}`, {
+        status: 200,
+        headers: json,
+      });
   }
 }

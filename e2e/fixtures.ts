@@ -6,7 +6,8 @@ export const test = base.extend<{ resetStandIn: undefined }, { standIn: StandIn 
   standIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
-      const standIn = await startServer({ port: 0, quiet: true });
+      // TVL_DIST: another build to run the journeys on (a build with a planted fault, say)
+      const standIn = await startServer({ port: 0, quiet: true, distDir: process.env.TVL_DIST || undefined });
       await use(standIn);
       await standIn.stop();
     },

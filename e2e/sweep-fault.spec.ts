@@ -1,6 +1,7 @@
 // Fault sweep: every endpoint the hostile sweep saw called answers, in turn, invalid JSON, an
-// empty body, HTTP 500 and nothing at all, on the screen that first asked it. No page error, the
-// loading indicator gone within 11 s, and the back link of the screen then shown leaves it.
+// empty body, HTTP 500, nothing at all, a redirect to another origin and an oversized answer, on
+// the screen that first asked it. No page error, the loading indicator gone within 11 s, no
+// request that followed the redirect, and the back link of the screen then shown leaves it.
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { FAULTS, type Fault } from '../dev/test-modes';
 import { expect, type StandIn, test } from './fixtures';
@@ -122,6 +123,16 @@ async function trials(
       .soft(Date.now() - started, `settled within 11 s: ${where}`)
       .toBeLessThan(INDICATOR_LIMIT_MS + 1500);
     expect.soft(session.errors, `page errors: ${where}`).toEqual([]);
+    // the redirect leads to the server's other loopback name: whatever arrives there followed it
+    const followed = standIn.log.filter(
+      (e) => e.url.startsWith('http') && !e.url.startsWith(`${standIn.url}/`),
+    );
+    expect
+      .soft(
+        followed.map((e) => `${e.method} ${e.url}`),
+        `requests that followed a redirect: ${where}`,
+      )
+      .toEqual([]);
 
     const shown = await screenName(page);
     // the link at the navbar's left is the screen's way back, whatever it does when tapped

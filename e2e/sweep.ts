@@ -345,12 +345,42 @@ export function readSweepFiles<T>(testInfo: TestInfo, prefix: string): T[] {
     .map((f) => JSON.parse(readFileSync(path.join(dir, f), 'utf8')) as T);
 }
 
+/** One request the page sent: where it went, its token header, and its body when it left the server. */
+export interface SentRequest {
+  method: string;
+  url: string;
+  token?: string;
+  body?: string;
+}
+
 /** What a sweep saw and which secrets were in play, for the secrets sweep. */
 export interface SecretsLog {
   sweep: string;
+  /** the server's origin: the one place the token may go */
+  server?: string;
   secrets: { passwords: string[]; tokens: string[]; brokerPasswords: string[] };
   console: string[];
-  requests: Array<{ method: string; url: string }>;
+  requests: SentRequest[];
+}
+
+/** Whether a request address is on the network at all (not a local object or data text). */
+function onNetwork(url: string): boolean {
+  return /^(https?|wss?):/i.test(url);
+}
+
+export function recordRequest(
+  log: SecretsLog,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: string | null,
+): void {
+  const sent: SentRequest = { method, url };
+  const token = headers['x-tvlapp-token'];
+  if (token !== undefined) sent.token = token;
+  // a body that stays with the server is the server's business; one that leaves it is kept
+  if (onNetwork(url) && new URL(url).origin !== log.server) sent.body = (body ?? '').slice(0, 1 << 16);
+  log.requests.push(sent);
 }
 
 /** Collects the console and the requests of a page, and the tokens its sign-ins received. */
@@ -366,9 +396,10 @@ export function recordSecrets(
   },
 ): SecretsLog {
   addSecret(log, 'brokerPasswords', standIn.brokerAuth.password);
+  log.server = new URL(standIn.url).origin;
   page.on('console', (m) => log.console.push(m.text()));
   page.on('pageerror', (e) => log.console.push(`pageerror ${e.message}`));
-  page.on('request', (r) => log.requests.push({ method: r.method(), url: r.url() }));
+  page.on('request', (r) => recordRequest(log, r.method(), r.url(), r.headers(), r.postData()));
   page.on('response', async (r) => {
     if (!r.url().includes('/tvl-app/index/login')) return;
     const token = await r
