@@ -24,6 +24,8 @@ const OPEN = [
   'GET /tvl-app/index/getInitIP',
   'GET /tvl-app/mqtt/getMqttServerConf',
   'GET /tvl-app/initdata/getLatestVersion',
+  'GET /tvl-app/announcement/getList',
+  'GET /tvl-app/announcement/getOne',
   'GET /tvl-app/register/getUnitList',
   'GET /tvl-app/register/getRoleList',
   'GET /tvl-app/register/getDepList',
@@ -54,15 +56,16 @@ describe('the token', () => {
   it('every endpoint but sign-in, start-up, the guest screens and the installer answers 401 without one', async () => {
     const closed = s.endpoints.filter((e) => !OPEN.includes(e) && !e.includes('/downloads/'));
     expect(closed.length).toBeGreaterThan(100);
-    const answers: string[] = [];
-    for (const endpoint of closed) {
-      for (const token of [undefined, '', 'f'.repeat(32)]) {
-        const res = await call(endpoint, { c_id: ORDER }, token);
-        answers.push(`${endpoint} ${token === undefined ? 'none' : 'wrong'} ${res.status}`);
-      }
-    }
+    const answers = await Promise.all(
+      closed.flatMap((endpoint) =>
+        [undefined, '', 'f'.repeat(32)].map(async (token) => {
+          const res = await call(endpoint, { c_id: ORDER }, token);
+          return `${endpoint} ${token === undefined ? 'none' : `"${token}"`} ${res.status}`;
+        }),
+      ),
+    );
     expect(answers.filter((a) => !a.endsWith(' 401'))).toEqual([]);
-  });
+  }, 30_000);
 
   it('the open endpoints answer without one', async () => {
     const answers: string[] = [];

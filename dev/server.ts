@@ -237,16 +237,6 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     await next();
   });
 
-  // A request that names a known order answers only its parties.
-  app.use('/tvl-app/*', async (c, next) => {
-    const cId = c.get('params')?.c_id;
-    const owner = c.get('owner');
-    if (cId && owner && knownOrder(data, cId) && !isOrderParty(data, owner, cId)) {
-      return c.text('forbidden', 403);
-    }
-    await next();
-  });
-
   app.use('/tvl-app/*', modes.middleware);
 
   app.use('/tvl-app/*', async (c, next) => {
@@ -261,6 +251,17 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     script.left--;
     if (script.delayMs) await new Promise((done) => setTimeout(done, script.delayMs));
     return scriptedResponse(script, { ...entry, params: c.get('params') });
+  });
+
+  // A request that names a known order answers only its parties; a scripted answer stands for
+  // the whole server, so it comes first.
+  app.use('/tvl-app/*', async (c, next) => {
+    const cId = c.get('params')?.c_id;
+    const owner = c.get('owner');
+    if (cId && owner && knownOrder(data, cId) && !isOrderParty(data, owner, cId)) {
+      return c.text('forbidden', 403);
+    }
+    await next();
   });
 
   const registered = new Set<string>();

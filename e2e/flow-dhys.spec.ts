@@ -338,6 +338,8 @@ test.describe('acceptance confirm page', () => {
   });
 
   test('without a registered signature nothing is signed', async ({ page, standIn }) => {
+    // a supplier of the order who has not drawn a signature yet (the demo one is no party to it)
+    standIn.script({ path: '/tvl-app/flow/getRoleId', body: 'gysjfr', times: 1 });
     await openAs(page, standIn, NO_SIGNATURE);
     await openRoute(page, '/dhys-p7/', keysOf(ROAD_CID));
     await confirmSubmit(page);

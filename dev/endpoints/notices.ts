@@ -5,6 +5,9 @@ import { params } from '../context';
 import { pageOf } from '../demo-lists';
 import { DEMO_NOTICES } from '../demo-notices';
 
+// the guest page lists them
+export const openPaths: readonly string[] = ['/tvl-app/announcement/getList', '/tvl-app/announcement/getOne'];
+
 export function register(app: App): void {
   app.get('/tvl-app/announcement/getList', (c) => {
     const p = params(c);
