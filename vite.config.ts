@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import { contentPolicyPlugin } from './scripts/build/csp';
 import { phoneBuild } from './scripts/build/phone-build';
+import { themePalette } from './scripts/build/theme';
 
 export default defineConfig({
   base: './',
   envPrefix: 'VITE_TVL_',
-  plugins: [phoneBuild(), contentPolicyPlugin()],
+  plugins: [phoneBuild(), contentPolicyPlugin(), themePalette()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -2,6 +2,8 @@
 // object with its main view opening /keep-login/, then the root font scaling; when the phone
 // bridge reports ready, the start-up steps run (origin, broker settings, back key).
 
+// the framework's palette, written at build time, comes before every other sheet
+import 'virtual:theme-palette.css';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/toast/css';

@@ -1,7 +1,7 @@
 // The application object: Framework7 with the components the screens use, the route table,
 // the root element #app and the main view. Created once, at start-up.
 
-import Framework7, { utils } from 'framework7';
+import Framework7 from 'framework7';
 import Card from 'framework7/components/card';
 import Dialog from 'framework7/components/dialog';
 import Form from 'framework7/components/form';
@@ -21,31 +21,13 @@ Framework7.use([Card, Dialog, Form, Grid, InfiniteScroll, Input, Popup, Preloade
 
 let instance: Framework7 | null = null;
 
-const colorUtils = utils as unknown as {
-  colorThemeCSSStyles(colors: Record<string, string>, mdColorScheme: string): string;
-};
-
 /**
- * The framework works out a full light and dark palette for each of its sixteen named colours
- * when the app is created, most of the start-up time on a slow phone. The screens use the
- * theme colour alone (no `color-*` classes), so only its palette is written.
+ * The framework works out its colour palette from the theme colour when the app is created, most
+ * of the start-up time on a slow phone. The palette never changes, so the build writes it as a
+ * style sheet (scripts/build/theme.ts) and the app writes none.
  */
 class TarveloApp extends Framework7 {
-  setColors(): void {
-    const app = this as unknown as {
-      colorsStyleEl?: HTMLStyleElement;
-      colors: Record<string, string>;
-      mdColorScheme: string;
-    };
-    if (!app.colorsStyleEl) {
-      app.colorsStyleEl = document.createElement('style');
-      document.head.prepend(app.colorsStyleEl);
-    }
-    app.colorsStyleEl.textContent = colorUtils.colorThemeCSSStyles(
-      { primary: app.colors.primary },
-      app.mdColorScheme,
-    );
-  }
+  setColors(): void {}
 }
 
 export function createApp(routes: Router.RouteParameters[], search: string): Framework7 {

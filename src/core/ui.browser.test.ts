@@ -179,3 +179,13 @@ describe('the photo viewer', () => {
     expect(document.querySelector('.photo-browser-popup')).toBeNull();
   });
 });
+
+describe('the application object', () => {
+  it('writes no colour palette when it starts: the build ships it as a style sheet', () => {
+    const written = Array.from(document.querySelectorAll('style')).filter((el) =>
+      el.textContent?.includes('--f7-ios-primary'),
+    );
+    expect(getApp().initialized).toBe(true);
+    expect(written).toEqual([]);
+  });
+});
