@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import { contentPolicyPlugin } from './scripts/build/csp';
 import { phoneBuild } from './scripts/build/phone-build';
+import { routedPages } from './scripts/build/routed-pages';
 import { themePalette } from './scripts/build/theme';
 
 export default defineConfig({
   base: './',
   envPrefix: 'VITE_TVL_',
-  plugins: [phoneBuild(), contentPolicyPlugin(), themePalette()],
+  plugins: [phoneBuild(), contentPolicyPlugin(), themePalette(), routedPages()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -20,6 +20,8 @@ import './styles/base.css';
 import './styles/framework.css';
 import './styles/lists.css';
 
+// the routed screens only, one chunk each (scripts/build/routed-pages.ts)
+import pages from 'virtual:routed-pages';
 import { getBridge, reportTo } from './bridge';
 import { createApp, mainRouter } from './core/app';
 import { brokerSettingsKnown, expectBrokerSettings } from './core/app-state';
@@ -37,8 +39,6 @@ declare global {
     __tvlCore?: { app: unknown; navigatorTo: typeof navigatorTo; popupImg: typeof popupImg };
   }
 }
-
-const pages = import.meta.glob(['./pages/**/*.ts', '!./pages/**/*.test.ts', '!./pages/component.ts']);
 
 // A route whose screen is not part of this build opens the in-development page.
 const load: PageLoader = (page) => {

@@ -16,3 +16,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module 'virtual:routed-pages' {
+  /** page module path (`./pages/<name>.ts`) to a loader of its chunk */
+  const pages: Record<string, () => Promise<unknown>>;
+  export default pages;
+}

@@ -12,7 +12,6 @@ import { flags } from './app-state';
 import { MQTT_TOPIC } from './constants/codes';
 import { MQTT_TALK_LIST_URL } from './constants/endpoints';
 import { SQL, sqlite } from './db';
-import { popupInfo, popupPosition } from './emergency';
 import { formatString, isEmptyObject } from './format';
 import { log } from './log';
 import { dispatchOf, isOrderGroupTopic, parseTalkMessage, type TalkMessage, talkRow } from './message-parse';
@@ -66,6 +65,24 @@ function messageOf(error: unknown): string {
 function raise(name: string, detail: unknown): void {
   if (typeof document === 'undefined' || !document.body) return;
   document.body.dispatchEvent(new CustomEvent(name, { detail }));
+}
+
+type Emergency = typeof import('./emergency');
+let emergency: Promise<Emergency> | null = null;
+
+/**
+ * Opens an emergency popup unless one is open (then logs `busy`). The popups' code is fetched
+ * with the first emergency message; messages keep their order while it loads.
+ */
+function showEmergency(busy: string, open: (popups: Emergency) => void): Promise<void> {
+  emergency ??= import('./emergency').catch((error: unknown) => {
+    emergency = null;
+    throw error;
+  });
+  return emergency.then((popups) => {
+    if (flags.isYJWZProcess) log(busy);
+    else open(popups);
+  });
 }
 
 function brokerUrl(host: string, port: number): string {
@@ -361,14 +378,16 @@ export class BrokerClient {
       const message = parseTalkMessage(payload);
       const action = dispatchOf(message, own);
       switch (action.kind) {
-        case 'notice':
-          if (flags.isYJWZProcess) log('正在处理应急物资消息');
-          else popupInfo(action.body);
+        case 'notice': {
+          const body = action.body;
+          showEmergency('正在处理应急物资消息', (popups) => popups.popupInfo(body)).catch(fail);
           break;
-        case 'trace':
-          if (flags.isYJWZProcess) log('正在处理跟踪消息');
-          else popupPosition(action.body);
+        }
+        case 'trace': {
+          const body = action.body;
+          showEmergency('正在处理跟踪消息', (popups) => popups.popupPosition(body)).catch(fail);
           break;
+        }
         case 'deliver':
           raise(DELIVER_EVENT, { content: message.body, topic: message.topic });
           this.insertRecord(message, 'send').catch(fail);

@@ -9,7 +9,6 @@ import { GET_MQTT_SERVER_CONF, UPDATE_CONTEXT_URL } from './constants/endpoints'
 import { NOTICE_MSG } from './constants/texts';
 import { log } from './log';
 import { getResURL, sendSyncRes, serverOrigin } from './request';
-import { releaseResource } from './resources';
 import { CONTEXT_URL, INIT_IP, MQTT_CONF, SERVER_ORIGINS, setContextUrl } from './settings';
 
 // a host name of letters, digits and hyphens, an IPv4 address or a bracketed IPv6 one: a quote or
@@ -127,6 +126,8 @@ export async function exitApp(deps: BackKeyDeps): Promise<void> {
   const now = deps.now();
   if (last !== null && last + EXIT_APP.exit_confirm_period >= now) {
     EXIT_APP.laskBackPressed = null;
+    // the broker and the database come with the signed-in frame, not with start-up
+    const { releaseResource } = await import('./resources');
     await releaseResource();
     await deps.exit();
     return;
