@@ -113,6 +113,15 @@ class NativeSqlDatabase implements SqlDatabase {
     return result;
   }
 
+  async executeBatch(sql: string, rows: unknown[][]): Promise<void> {
+    if (rows.length === 0) return;
+    // the plug-in runs the set in one transaction and rolls it back when a statement fails
+    await this.db.executeSet(
+      rows.map((values) => ({ statement: sql, values })),
+      true,
+    );
+  }
+
   close(): Promise<void> {
     this.closing ??= this.onClose();
     return this.closing;

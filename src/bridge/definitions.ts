@@ -91,6 +91,11 @@ export interface SqlDatabase {
   readonly name: string;
   /** one fixed statement with `?` parameters; rejects with the database's error */
   execute(sql: string, params?: unknown[]): Promise<SqlResult>;
+  /**
+   * one fixed statement once for each row of parameters, in order, in one transaction: every
+   * row or none. `since`: when the first row came, for a database that saves in bursts
+   */
+  executeBatch(sql: string, rows: unknown[][], since?: number): Promise<void>;
   /** writes now what a database keeps in memory for a while; one that writes through has none */
   flush?(): Promise<void>;
   close(): Promise<void>;

@@ -40,7 +40,7 @@ describe('web SQL', () => {
     ]);
     await db.execute(INSERT_TALK, ['Wang', 'u2', 'second', 'text', 't/1', 'recv', '1700000000002']);
     await db.execute(INSERT_TALK, ['Wang', 'u2', 'elsewhere', 'text', 't/2', 'recv', '1700000000003']);
-    expect(first).toEqual({ rows: [], rowsAffected: 1, insertId: 1 });
+    expect(first).toEqual({ rows: [], rowsAffected: 1 });
     await db.close();
     await expect(db.execute(HISTORY, ['t/1'])).rejects.toThrow('closed');
 
@@ -86,7 +86,7 @@ describe('web SQL', () => {
       ]),
     );
     const results = await Promise.all(inserts);
-    expect(results.map((r) => r.insertId)).toEqual(Array.from({ length: 300 }, (_, i) => i + 1));
+    expect(results.every((r) => r.rowsAffected === 1)).toBe(true);
     // a statement after the inserts changes nothing and says so
     expect(await db.execute(CREATE_TALK)).toEqual({ rows: [], rowsAffected: 0 });
     await db.flush?.();
@@ -94,6 +94,21 @@ describe('web SQL', () => {
     const reloaded = await createWebBridge().openDatabase(name);
     const { rows } = await reloaded.execute('SELECT content FROM group_talk ORDER BY id');
     expect(rows.map((r) => r.content)).toEqual(Array.from({ length: 300 }, (_, i) => `m ${i}`));
+  });
+
+  it('runs a batch in one transaction: every row in order, or none when one fails', async () => {
+    const name = dbName('u-batch');
+    const db = await createWebBridge().openDatabase(name);
+    await db.execute('CREATE TABLE IF NOT EXISTS t (id integer primary key, v text NOT NULL)');
+    const insert = 'INSERT INTO t(v) VALUES(?)';
+    await db.executeBatch(insert, [['a'], ['b'], ['c']]);
+    await expect(db.executeBatch(insert, [['d'], [null]])).rejects.toThrow('NOT NULL');
+    await db.executeBatch(insert, [['e']]);
+    await db.flush?.();
+
+    const reloaded = await createWebBridge().openDatabase(name);
+    const { rows } = await reloaded.execute('SELECT v FROM t ORDER BY id');
+    expect(rows.map((r) => r.v)).toEqual(['a', 'b', 'c', 'e']);
   });
 
   it('gives each name its own database and reports SQL errors', async () => {

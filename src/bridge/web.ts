@@ -89,7 +89,6 @@ function toSqlValue(value: unknown): SqlValue {
 
 const READ_ONLY = /^\s*select\b/i;
 const CHANGES_ROWS = /^\s*(insert|update|delete|replace)\b/i;
-const ADDS_ROW = /^\s*(insert|replace)\b/i;
 // the application runs a handful of fixed statements; they are compiled once
 const STATEMENT_CACHE = 32;
 
@@ -151,11 +150,32 @@ class WebSqlDatabase implements SqlDatabase {
     if (READ_ONLY.test(sql)) return { rows, rowsAffected: 0 };
     // the per-statement counter keeps its last value across selects and DDL: read it after DML only
     const result: SqlResult = { rows, rowsAffected: CHANGES_ROWS.test(sql) ? this.db.getRowsModified() : 0 };
-    if (result.rowsAffected > 0 && ADDS_ROW.test(sql)) {
-      result.insertId = Number(this.run('SELECT last_insert_rowid() AS id', [])[0]?.id ?? 0);
-    }
     this.writeBack.changed();
     return result;
+  }
+
+  async executeBatch(sql: string, rows: unknown[][], since?: number): Promise<void> {
+    if (this.closing) throw new Error(`database ${this.name} is closed`);
+    if (rows.length === 0) return;
+    const stmt = this.statement(sql);
+    this.db.exec('BEGIN');
+    try {
+      for (const params of rows) {
+        stmt.bind(params.map(toSqlValue));
+        while (stmt.step()) {}
+        stmt.reset();
+      }
+      this.db.exec('COMMIT');
+    } catch (error) {
+      stmt.reset();
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        // the failed statement may have ended the transaction already
+      }
+      throw error;
+    }
+    this.writeBack.changed(since);
   }
 
   /** Writes the bytes now when something changed since the last write. */

@@ -61,6 +61,18 @@ describe('WriteBack', () => {
     expect(r.saves).toEqual([{ at: 5100, upTo: 1 }]);
   });
 
+  it('a change that waited before it came counts its max wait from when it came', async () => {
+    const r = rig();
+    await vi.advanceTimersByTimeAsync(5000);
+    // rows queued at 4990 reach the database at 5000; changes then go on every 10 ms
+    r.wb.changed(4990);
+    for (let t = 0; t < 1200; t += 10) {
+      r.change();
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    expect(r.saves[0]?.at).toBe(5990);
+  });
+
   it('saves at once on flush (page hidden, sign-out) and not again when the timer was due', async () => {
     const r = rig();
     r.change();

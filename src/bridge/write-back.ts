@@ -25,12 +25,12 @@ export class WriteBack {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Something changed: a save follows. */
-  changed(): void {
+  /** Something changed (what came at `since`, when it waited before it got here): a save follows. */
+  changed(since?: number): void {
     const now = this.now();
     if (!this.dirty) {
       this.dirty = true;
-      this.firstUnsaved = now;
+      this.firstUnsaved = Math.min(since ?? now, now);
     }
     this.lastChange = now;
     // one timer for the whole burst: it looks at the last change when it fires

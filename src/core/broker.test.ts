@@ -217,6 +217,18 @@ describe('start of the broker client', () => {
     expect(lines).toContain('mqtt connect failed');
     expect(standIn.requests({ path: '/tvl-app/mqtt/gettopicbyuser' })).toEqual([]);
   });
+
+  it("is made without the library's cache of packet ids as bytes (8 MB of heap for nothing)", async () => {
+    await start(ME, 'C1');
+    const made = (mqtt._clientInstance as MqttClient).options;
+    expect(made).toMatchObject({
+      clientId: ME,
+      clean: false,
+      keepalive: 0,
+      protocolVersion: 4,
+      writeCache: false,
+    });
+  });
 });
 
 describe('dispatch of arriving messages', () => {
@@ -224,7 +236,7 @@ describe('dispatch of arriving messages', () => {
     await start(ME, 'C1');
     const message = talk();
     await (await otherClient()).publishAsync(order('C1'), JSON.stringify(message), { qos: 1 });
-    await expect.poll(() => events).toEqual([{ type: 'recvCall', detail: message }]);
+    await expect.poll(() => events).toEqual([{ type: 'recvCall', detail: [message] }]);
     await expect
       .poll(() => talkRows())
       .toEqual([
@@ -290,7 +302,7 @@ describe('dispatch of arriving messages', () => {
     await start(ME, 'C1');
     const sent = await publishMatchNotice(standIn, OTHER, { ppId: 'PP3' }, order('C1'));
     await expect.poll(() => events.map((e) => e.type)).toEqual(['recvCall']);
-    expect(events[0].detail).toEqual(sent);
+    expect(events[0].detail).toEqual([sent]);
     await expect
       .poll(() => talkRows().map((r) => [r.direct, r.msgType, JSON.parse(String(r.content)).ppId]))
       .toEqual([['recv', 'yjwz', 'PP3']]);
@@ -308,7 +320,9 @@ describe('dispatch of arriving messages', () => {
     expect(subscribed).toEqual([`${order('C9')} qos1`]);
     expect(
       events.filter(
-        (e) => e.type !== 'recvCall' || !String((e.detail as { body: string }).body).startsWith('marker-'),
+        (e) =>
+          e.type !== 'recvCall' ||
+          !(e.detail as { body: string }[]).every((m) => String(m.body).startsWith('marker-')),
       ),
     ).toEqual([]);
 
@@ -343,7 +357,45 @@ describe('dispatch of arriving messages', () => {
     await expect
       .poll(() => talkRows().map((r) => r.content))
       .toEqual(['第一条', '规格{"a":1}@备注', '规格{"a":1}@备注']);
-    expect(events.map((e) => e.detail)).toEqual([trailed, braced, braced]);
+    expect(events.flatMap((e) => e.detail as unknown[])).toEqual([trailed, braced, braced]);
+  });
+
+  it('a burst is raised a frame at a time and stored in one transaction a frame, all in arrival order', async () => {
+    await start(ME, 'C1', 'C2');
+    const batches = vi.spyOn(sqlite, 'excuteBatch');
+    const burst = Array.from({ length: 200 }, (_, i) =>
+      talk({ topic: order(i % 2 ? 'C2' : 'C1'), body: `b ${i}`, time: 1714000000000 + i }),
+    );
+    // sent as one write, so the page meets them together as a backlog does
+    const client = await otherClient();
+    await Promise.all(burst.map((m) => client.publishAsync(m.topic, JSON.stringify(m), { qos: 1 })));
+    await expect.poll(() => talkRows().length).toBe(200);
+    expect(talkRows().map((r) => r.content)).toEqual(burst.map((m) => m.body));
+    expect(events.flatMap((e) => e.detail as unknown[])).toEqual(burst);
+    expect(events.length).toBeLessThan(burst.length / 4);
+    expect(batches.mock.calls.length).toBeLessThan(burst.length / 4);
+    expect(batches.mock.calls.flatMap(([, rows]) => rows.map((row) => row[2]))).toEqual(
+      burst.map((m) => m.body),
+    );
+  });
+
+  it("the user's own message comes back after what arrived before it", async () => {
+    await start(ME, 'C1');
+    mqtt.msgArrivedHandler(JSON.stringify(talk({ body: '先到' })));
+    mqtt.msgArrivedHandler(JSON.stringify(talk({ clientId: ME, body: '我的' })));
+    mqtt.msgArrivedHandler(JSON.stringify(talk({ body: '后到' })));
+    await expect
+      .poll(() => talkRows().map((r) => [r.direct, r.content]))
+      .toEqual([
+        ['recv', '先到'],
+        ['send', '我的'],
+        ['recv', '后到'],
+      ]);
+    expect(events.map((e) => [e.type, JSON.stringify(e.detail)])).toEqual([
+      ['recvCall', JSON.stringify([talk({ body: '先到' })])],
+      ['deliverCall', JSON.stringify({ content: '我的', topic: order('C1') })],
+      ['recvCall', JSON.stringify([talk({ body: '后到' })])],
+    ]);
   });
 
   it('logs and drops a payload that is not a message, and goes on with the next', async () => {

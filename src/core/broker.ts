@@ -6,13 +6,15 @@
 // reconnection is off: after a lost connection this client retries every 1000 ms itself and
 // then subscribes the stored topics again.
 
-import type { IClientOptions, MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 import { recordOf } from './answer';
 import { flags } from './app-state';
+import { brokerUrl, libraryOptions } from './broker-options';
 import { MQTT_TOPIC } from './constants/codes';
 import { MQTT_TALK_LIST_URL } from './constants/endpoints';
-import { SQL, sqlite } from './db';
+import { insertTalk, SQL, sqlite } from './db';
 import { formatString, isEmptyObject } from './format';
+import { onNextFrame } from './frame';
 import { log } from './log';
 import { dispatchOf, isOrderGroupTopic, parseTalkMessage, type TalkMessage, talkRow } from './message-parse';
 import { createRedeliveryFilter } from './redelivery';
@@ -67,6 +69,22 @@ function raise(name: string, detail: unknown): void {
   document.body.dispatchEvent(new CustomEvent(name, { detail }));
 }
 
+// Other clients' chat is raised once a frame, as the list of what came in it, in order: a
+// backlog is one event a frame for the screen, not one a message.
+let arrivals: TalkMessage[] = [];
+
+function raiseArrivals(): void {
+  if (arrivals.length === 0) return;
+  const due = arrivals;
+  arrivals = [];
+  raise(RECV_EVENT, due);
+}
+
+function queueArrival(message: TalkMessage): void {
+  if (arrivals.length === 0) onNextFrame(raiseArrivals);
+  arrivals.push(message);
+}
+
 type Emergency = typeof import('./emergency');
 let emergency: Promise<Emergency> | null = null;
 
@@ -83,11 +101,6 @@ function showEmergency(busy: string, open: (popups: Emergency) => void): Promise
     if (flags.isYJWZProcess) log(busy);
     else open(popups);
   });
-}
-
-function brokerUrl(host: string, port: number): string {
-  const h = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
-  return `ws://${h}:${port}/mqtt`;
 }
 
 export class BrokerClient {
@@ -137,19 +150,7 @@ export class BrokerClient {
     this._port = Number.parseInt(String(MQTT_CONF.PORT), 10);
     this._defaultOptions.userName = MQTT_CONF.USER;
     this._defaultOptions.password = MQTT_CONF.PASSWORD;
-    const options: IClientOptions = {
-      clientId: userId,
-      clean: this._defaultOptions.cleanSession,
-      keepalive: this._defaultOptions.keepAliveInterval,
-      connectTimeout: this._defaultOptions.timeout * 1000,
-      username: this._defaultOptions.userName,
-      password: this._defaultOptions.password,
-      protocolVersion: 4,
-      // reconnection and re-subscription are this client's own business
-      reconnectPeriod: 0,
-      resubscribe: false,
-      manualConnect: true,
-    };
+    const options = libraryOptions(userId, this._defaultOptions);
     const client = connect(brokerUrl(this._address, this._port), options);
     this._clientInstance = client;
     this.started = false;
@@ -344,7 +345,7 @@ export class BrokerClient {
   }
 
   insertRecord(message: TalkMessage, direct: 'send' | 'recv'): Promise<void> {
-    return sqlite.excuteSQL(SQL.INSERT_TALK, talkRow(message, direct)).then(() => undefined);
+    return insertTalk(talkRow(message, direct));
   }
 
   /** Publishes the user's chat text; it is stored when the broker hands it back. */
@@ -389,11 +390,13 @@ export class BrokerClient {
           break;
         }
         case 'deliver':
+          // what came before it is shown before it
+          raiseArrivals();
           raise(DELIVER_EVENT, { content: message.body, topic: message.topic });
           this.insertRecord(message, 'send').catch(fail);
           break;
         case 'recv':
-          raise(RECV_EVENT, message);
+          queueArrival(message);
           this.insertRecord(message, 'recv').catch(fail);
           break;
         case 'command':

@@ -6,7 +6,7 @@ vi.mock('../bridge', () => ({ getBridge: async () => fake.bridge }));
 vi.mock('./ui', () => ({ alertInfo: (text: string) => fake.alerts.push(text) }));
 
 const { createFakeSqlBridge } = await import('../test/fake-sql');
-const { SQL, dbFileName, initSqlite, queryHistory, sqlite } = await import('./db');
+const { SQL, dbFileName, flushDatabase, initSqlite, insertTalk, queryHistory, sqlite } = await import('./db');
 
 beforeEach(async () => {
   fake.bridge = await createFakeSqlBridge();
@@ -89,6 +89,47 @@ describe('initSqlite', () => {
     );
     expect(fake.alerts).toEqual(['Error: no such table: missing']);
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('chat rows of a frame', () => {
+  const row = (user: string, text: string) => ['甲', user, text, 'text', 'T', 'recv', '1'];
+  const contents = (name: string) =>
+    (fake.bridge as FakeSqlBridge)
+      .query(name, 'SELECT content FROM group_talk ORDER BY id')
+      .map((r) => r.content);
+
+  it('go in together, in the order they came, and each caller learns when they are stored', async () => {
+    await initSqlite('u1');
+    const batches = vi.spyOn(sqlite, 'excuteBatch');
+    const stored = ['一', '二', '三'].map((text) => insertTalk(row('u1', text)));
+    expect(contents('u1.db')).toEqual([]);
+    await Promise.all(stored);
+    expect(contents('u1.db')).toEqual(['一', '二', '三']);
+    expect(batches).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed frame fails each of its rows, with the alert once, and stores none of them', async () => {
+    await initSqlite('u1');
+    const stored = [
+      insertTalk(row('u1', '好')),
+      insertTalk(['甲', 'u1', 'x', 'text', 'T', 'recv', '1', 'extra']),
+    ];
+    const outcomes = await Promise.allSettled(stored);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect(fake.alerts).toHaveLength(1);
+    expect(contents('u1.db')).toEqual([]);
+  });
+
+  it("are written before a save and before the next user's database opens", async () => {
+    await initSqlite('u1');
+    void insertTalk(row('u1', '走之前'));
+    await flushDatabase();
+    expect(contents('u1.db')).toEqual(['走之前']);
+    void insertTalk(row('u1', '换人前'));
+    await initSqlite('u2');
+    expect(contents('u1.db')).toEqual(['走之前', '换人前']);
+    expect(contents('u2.db')).toEqual([]);
   });
 });
 

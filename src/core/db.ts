@@ -5,6 +5,7 @@
 import { getBridge } from '../bridge';
 import type { SqlDatabase, SqlResult } from '../bridge/definitions';
 import { PLATFORM } from './constants/codes';
+import { onNextFrame } from './frame';
 import { log, logBatched } from './log';
 import { alertInfo } from './ui';
 
@@ -56,6 +57,8 @@ export const sqlite = {
 
   /** Opens (creating if needed) the named database and holds it in place of the previous one. */
   async openDB(name: string, fallback: Opener = openBrowserDb): Promise<void> {
+    // chat still waiting belongs to the database open now
+    await writeQueuedTalk();
     const bridge = await getBridge();
     const platform = await bridge.getPlatform();
     if (platform === PLATFORM.ANDROID || platform === PLATFORM.IOS) {
@@ -101,10 +104,83 @@ export const sqlite = {
     callback?.(result);
     return result;
   },
+
+  /** Runs one statement for each row in one transaction; fails (and alerts) as `excuteSQL` does. */
+  async excuteBatch(sql: string, rows: unknown[][], since?: number): Promise<void> {
+    try {
+      const db = this._dbInstance;
+      if (!db) throw new Error('no database is open');
+      await db.executeBatch(sql, rows, since);
+    } catch (error) {
+      const message = messageOf(error);
+      log('excute sql failed:', sql, message);
+      try {
+        alertInfo(`Error: ${message}`);
+      } catch {
+        // no screen yet: the log line is all there is
+      }
+      throw error;
+    }
+    logBatched('excute sql: ', sql, `x${rows.length}`);
+  },
 };
+
+interface TalkBatch {
+  rows: unknown[][];
+  since: number;
+  done: Promise<void>;
+  settle(error?: unknown): void;
+}
+
+// Chat rows wait for the next frame and go in together: a backlog of thousands is one
+// transaction a frame, not one a message, in the order the rows came.
+let talkBatch: TalkBatch | null = null;
+let drainBound = false;
+
+function newTalkBatch(): TalkBatch {
+  let settle: (error?: unknown) => void = () => {};
+  const done = new Promise<void>((resolve, reject) => {
+    settle = (error) => (error === undefined ? resolve() : reject(error));
+  });
+  return { rows: [], since: Date.now(), done, settle };
+}
+
+async function writeQueuedTalk(): Promise<void> {
+  const batch = talkBatch;
+  if (!batch) return;
+  talkBatch = null;
+  try {
+    await sqlite.excuteBatch(SQL.INSERT_TALK, batch.rows, batch.since);
+    batch.settle();
+  } catch (error) {
+    batch.settle(error);
+  }
+  // the callers each handle the failure; this copy only keeps it from going unhandled
+  batch.done.catch(() => {});
+}
+
+/** Stores a chat row with the others of its frame; completes when the row is stored. */
+export function insertTalk(row: unknown[]): Promise<void> {
+  if (!talkBatch) {
+    talkBatch = newTalkBatch();
+    onNextFrame(() => void writeQueuedTalk());
+    if (!drainBound && typeof window !== 'undefined') {
+      // a page going away gets no next frame: what waits goes in, and is written, now
+      const drain = () => void flushDatabase().catch(() => {});
+      window.addEventListener('pagehide', drain);
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') drain();
+      });
+      drainBound = true;
+    }
+  }
+  talkBatch.rows.push(row);
+  return talkBatch.done;
+}
 
 /** Writes what the open database still holds in memory (the browser's database saves in bursts). */
 export async function flushDatabase(): Promise<void> {
+  await writeQueuedTalk();
   await sqlite._dbInstance?.flush?.();
 }
 

@@ -35,6 +35,17 @@ class FakeDatabase implements SqlDatabase {
     return { rows, rowsAffected: this.db.getRowsModified() };
   }
 
+  async executeBatch(sql: string, rows: unknown[][]): Promise<void> {
+    this.db.exec('BEGIN');
+    try {
+      for (const params of rows) await this.execute(sql, params);
+      this.db.exec('COMMIT');
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
   async close(): Promise<void> {}
 }
 

@@ -161,8 +161,12 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
         mqtt.msgSend(String(detail.topic ?? ''), String(detail.content ?? ''));
       },
       recv: (event) => {
-        const detail = detailOf(event);
-        if (live && detail.topic === chatTopic) arrived(receivedBubble(detail));
+        // the messages of a frame, in arrival order
+        const list = event instanceof CustomEvent && Array.isArray(event.detail) ? event.detail : [];
+        for (const message of list) {
+          const detail = recordOf(message);
+          if (live && detail.topic === chatTopic) arrived(receivedBubble(detail));
+        }
       },
       deliver: (event) => {
         const detail = detailOf(event);

@@ -44,7 +44,7 @@ export function historyBubbles(
   return rows.map(bubbleOfRow).reverse();
 }
 
-/** A message of another client, as `recvCall` carries it. */
+/** A message of another client, one of those a `recvCall` carries. */
 export function receivedBubble(message: { body?: unknown; from?: unknown }): Bubble {
   return { kind: 'received', text: text(message.body), name: text(message.from) };
 }
