@@ -1,7 +1,9 @@
 // A day's backlog arriving at once in the production build: 5 000 chat messages over 20 order
 // topics, first while the tab frame is shown, then while the chat of one topic is open. The page
-// must store every message, stay responsive (no main-thread task over 50 ms) and the open chat
-// must show its topic's arrivals in order.
+// must store every message in arrival order, stay responsive (no main-thread task over 50 ms),
+// the open chat must show its topic's arrivals in order, and the pace must come near the floor
+// of the stack: a page that only receives the same backlog with the same client library and
+// options from the same broker, measured in turn with the app.
 //   npx vite build && npx tsx bench/backlog.bench.ts      (or through `npm run bench`)
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,12 +11,15 @@ import { type Browser, chromium, type Page } from 'playwright';
 import initSqlJs from 'sql.js';
 import { type StandIn, startServer } from '../dev/server';
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildAndServe } from './built';
 
 const USER = '13800000001';
 const SENDER = '13800000004';
 const MESSAGES = 5_000;
 const TOPICS = 20;
-const RATE_BUDGET = 1_000;
+const FLOOR_RATIO_BUDGET = 0.85;
+const RUNS = 3;
+const FLOOR_CLIENT = 'bench-floor';
 const LONG_TASK_BUDGET_MS = 50;
 const CHAT_TOPIC_INDEX = 7;
 // after the last acknowledgement, deferred work (the database's write-back) still counts
@@ -22,6 +27,8 @@ const SETTLE_MS = 1_500;
 
 const groups = Array.from({ length: TOPICS }, (_, i) => `BL${String(i + 1).padStart(2, '0')}`);
 const topicOf = (cId: string) => `tvlapp/message/group/order/${cId}`;
+// the floor's own topics, so that neither page receives the other's backlog
+const floorTopics = Array.from({ length: TOPICS }, (_, i) => topicOf(`FL${String(i + 1).padStart(2, '0')}`));
 
 interface LongTask {
   start: number;
@@ -129,12 +136,7 @@ async function rig(): Promise<Rig> {
       for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   }, JSON.stringify(record));
-  let acks = 0;
-  page.on('websocket', (ws) => {
-    ws.on('framesent', ({ payload }) => {
-      if (typeof payload !== 'string') acks += pubacks(payload);
-    });
-  });
+  const acks = countAcks(page);
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(msg.text()));
   await page.goto(`${standIn.url}/`);
@@ -144,7 +146,7 @@ async function rig(): Promise<Rig> {
     () => groups.every((g) => lines.includes(`mqtt subscribe: ${topicOf(g)}`)),
     20_000,
   );
-  return { standIn, browser, page, acks: () => acks, lines };
+  return { standIn, browser, page, acks, lines };
 }
 
 interface Burst {
@@ -193,15 +195,12 @@ async function longestTask(page: Page, during: () => Promise<void>): Promise<num
   return longest;
 }
 
-/** Publishes the backlog at once; the time until the page acknowledged the last and its long tasks. */
-async function burst(r: Rig, label: string): Promise<Burst> {
-  const from = r.acks();
-  const pageStart = await r.page.evaluate(() => performance.now());
-  const t0 = Date.now();
-  await Promise.all(
+/** Publishes the backlog at once over the topics; resolves when the broker has taken it all. */
+function publishBacklog(standIn: StandIn, topics: string[], label: string): Promise<unknown> {
+  return Promise.all(
     Array.from({ length: MESSAGES }, (_, i) => {
-      const topic = topicOf(groups[i % TOPICS]);
-      return r.standIn.publish(topic, {
+      const topic = topics[i % TOPICS];
+      return standIn.publish(topic, {
         clientId: SENDER,
         topic,
         body: `${label} ${i}`,
@@ -210,6 +209,74 @@ async function burst(r: Rig, label: string): Promise<Burst> {
         time: 1_700_000_000_000 + i,
       });
     }),
+  );
+}
+
+/** Counts the PUBACK packets a page sends. */
+function countAcks(page: Page): () => number {
+  let acks = 0;
+  page.on('websocket', (ws) => {
+    ws.on('framesent', ({ payload }) => {
+      if (typeof payload !== 'string') acks += pubacks(payload);
+    });
+  });
+  return () => acks;
+}
+
+interface Floor {
+  page: Page;
+  acks: () => number;
+  close(): Promise<void>;
+}
+
+/** The receive-only page, connected to the app's broker with the app's client options. */
+async function floorPage(r: Rig): Promise<Floor> {
+  const built = await buildAndServe('floor');
+  const context = await r.browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true });
+  const page = await context.newPage();
+  const acks = countAcks(page);
+  await page.goto(`${built.standIn.url}/index.html`);
+  await page.waitForFunction(() => '__floor' in window);
+  const { user, password } = r.standIn.brokerAuth;
+  await page.evaluate(
+    ([port, u, p, id, topics]) =>
+      (
+        window as unknown as {
+          __floor: { start(...a: unknown[]): Promise<void> };
+        }
+      ).__floor.start('127.0.0.1', port, u, p, id, topics),
+    [r.standIn.port, user, password, FLOOR_CLIENT, floorTopics] as const,
+  );
+  return {
+    page,
+    acks,
+    close: async () => {
+      await context.close();
+      await built.close();
+    },
+  };
+}
+
+/** The floor's pace: messages per second until it acknowledged the last. */
+async function floorBurst(r: Rig, f: Floor, label: string): Promise<number> {
+  const from = f.acks();
+  const t0 = Date.now();
+  await publishBacklog(r.standIn, floorTopics, label);
+  await until('the floor acknowledgements', () => f.acks() - from >= MESSAGES, 120_000);
+  const ms = Math.max(Date.now() - t0, 1);
+  await new Promise((done) => setTimeout(done, 300));
+  return (MESSAGES / ms) * 1000;
+}
+
+/** Publishes the backlog at once; the time until the page acknowledged the last and its long tasks. */
+async function burst(r: Rig, label: string): Promise<Burst> {
+  const from = r.acks();
+  const pageStart = await r.page.evaluate(() => performance.now());
+  const t0 = Date.now();
+  await publishBacklog(
+    r.standIn,
+    groups.map((g) => topicOf(g)),
+    label,
   );
   await until('the acknowledgements', () => r.acks() - from >= MESSAGES, 120_000);
   const ms = Math.max(Date.now() - t0, 1);
@@ -222,52 +289,81 @@ async function burst(r: Rig, label: string): Promise<Burst> {
   return { ms, longest, over: tasks.filter((t) => t.duration > LONG_TASK_BUDGET_MS).length };
 }
 
+const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+
 /**
- * One backlog untraced, for the rate, then one more with the browser's task trace on, for the
- * longest task (tracing slows the page a little, so its rate is not the one reported).
+ * Backlogs untraced, for the pace, each after one to the floor page; then one more with the
+ * browser's task trace on, for the longest task (tracing slows the page a little, so its pace is
+ * not the one reported). Every backlog stored whole and in arrival order.
  */
-async function phase(r: Rig, what: string, label: string): Promise<boolean> {
-  const timed = await burst(r, label);
-  const stored = await persisted(r, label);
+async function phase(r: Rig, f: Floor, floorRates: number[], what: string, label: string, runs: number) {
+  const rates: number[] = [];
+  const stored: Stored[] = [];
+  let worst = 0;
+  let over = 0;
+  for (let i = 0; i < runs; i++) {
+    floorRates.push(await floorBurst(r, f, `${label}-floor-${i}`));
+    const timed = await burst(r, `${label}-${i}`);
+    rates.push((MESSAGES / timed.ms) * 1000);
+    worst = Math.max(worst, timed.longest);
+    over += timed.over;
+    stored.push(await persisted(r, `${label}-${i}`));
+  }
   let traced: Burst = { ms: 0, longest: 0, over: 0 };
   const longest = await longestTask(r.page, async () => {
     traced = await burst(r, `${label}-traced`);
   });
-  const storedTraced = await persisted(r, `${label}-traced`);
-  const rate = (MESSAGES / timed.ms) * 1000;
-  const over = timed.over + traced.over;
-  const worst = Math.max(longest, timed.longest, traced.longest);
-  const ok =
-    stored === MESSAGES && storedTraced === MESSAGES && rate >= RATE_BUDGET && worst <= LONG_TASK_BUDGET_MS;
+  stored.push(await persisted(r, `${label}-traced`));
+  worst = Math.max(worst, longest, traced.longest);
+  over += traced.over;
+  const rate = median(rates);
+  const floor = median(floorRates);
+  const ratio = rate / floor;
+  const whole = stored.every((n) => n.distinct === MESSAGES && n.inOrder);
+  const ok = whole && ratio >= FLOOR_RATIO_BUDGET && worst <= LONG_TASK_BUDGET_MS;
+  const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   console.log(
-    `backlog ${what}: ${MESSAGES} over ${TOPICS} topics, ${stored} stored, ${rate.toFixed(0)} messages per second` +
-      ` (budget ${RATE_BUDGET}); traced once more (${storedTraced} stored): longest main-thread task` +
-      ` ${worst.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS}, ${over} over) -> ${ok ? 'ok' : 'FAIL'}`,
+    `backlog ${what}: ${MESSAGES} over ${TOPICS} topics, ${runs} times and once traced;` +
+      ` stored ${stored.map((n) => `${n.distinct}${n.inOrder ? '' : ' NOT IN ORDER'}`).join(', ')} of ${MESSAGES}` +
+      ` in arrival order${whole ? '' : ' -> FAIL'}; app median ${rate.toFixed(0)} messages per second (${list(rates)}),` +
+      ` receive-only floor ${floor.toFixed(0)} (${list(floorRates)}): ratio ${ratio.toFixed(2)} (budget at least ${FLOOR_RATIO_BUDGET});` +
+      ` longest main-thread task ${worst.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS}, ${over} over) -> ${ok ? 'ok' : 'FAIL'}`,
   );
   return ok;
 }
 
-const COUNT = 'SELECT COUNT(*) AS n, COUNT(DISTINCT content) AS d FROM group_talk WHERE content LIKE ?';
+const ROWS_OF = 'SELECT content FROM group_talk WHERE content LIKE ? ORDER BY id';
 
-async function persisted(r: Rig, label: string): Promise<number> {
-  let n = 0;
+interface Stored {
+  distinct: number;
+  /** the rows in the order they were published (the broker hands them on in that order) */
+  inOrder: boolean;
+}
+
+async function persisted(r: Rig, label: string): Promise<Stored> {
+  let contents: string[] = [];
   await until(
     'the stored rows',
     async () => {
-      const [row] = await storedRows(r.page, COUNT, [`${label} %`]);
-      n = Number(row?.d ?? 0);
-      return Number(row?.n ?? 0) >= MESSAGES;
+      contents = (await storedRows(r.page, ROWS_OF, [`${label} %`])).map((row) => String(row.content));
+      return contents.length >= MESSAGES;
     },
     20_000,
   ).catch(() => {});
-  return n;
+  const indices = contents.map((c) => Number(c.slice(label.length + 1)));
+  return {
+    distinct: new Set(contents).size,
+    inOrder: contents.length === MESSAGES && indices.every((n, i) => n === i),
+  };
 }
 
 export async function benchBacklog(): Promise<boolean> {
   const r = await rig();
+  const f = await floorPage(r);
+  const floorRates: number[] = [];
   try {
     // the tab frame shown
-    const okFrame = await phase(r, 'with the tab frame shown', 'frame');
+    const okFrame = await phase(r, f, floorRates, 'with the tab frame shown', 'frame', RUNS);
 
     // the chat of one topic open
     const chatTopic = topicOf(groups[CHAT_TOPIC_INDEX]);
@@ -294,9 +390,9 @@ export async function benchBacklog(): Promise<boolean> {
     const talk = r.page.locator('.page-current[data-name="page-talk"]');
     await until('the chat', () => talk.locator('.messagebar').evaluate((el) => 'f7Messagebar' in el), 10_000);
     const shownBefore = await talk.locator('.message-text').count();
-    const okChat = await phase(r, 'with a chat open', 'chat');
+    const okChat = await phase(r, f, floorRates, 'with a chat open', 'chat', 1);
     const texts = await talk.locator('.message-text').allTextContents();
-    const expected = ['chat', 'chat-traced'].flatMap((label) =>
+    const expected = ['chat-0', 'chat-traced'].flatMap((label) =>
       Array.from({ length: MESSAGES / TOPICS }, (_, k) => `${label} ${k * TOPICS + CHAT_TOPIC_INDEX}`),
     );
     const arrivals = texts.slice(shownBefore);
@@ -307,6 +403,7 @@ export async function benchBacklog(): Promise<boolean> {
     );
     return okFrame && okChat && inOrder;
   } finally {
+    await f.close();
     await r.browser.close();
     await r.standIn.stop();
   }

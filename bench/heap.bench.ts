@@ -2,12 +2,15 @@
 // Screens left for good must let go of what they held: their elements, timers and the object
 // addresses of token-fetched images.
 
-import { type CDPSession, chromium, type Page } from 'playwright';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright';
 import { EC_ROAD_ORDER, PLAIN_ROAD_ORDER } from '../dev/demo-invoices';
 import { startServer } from '../dev/server';
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildAndServe } from './built';
 
 const BUDGET_GROWTH = 2 * 1024 * 1024;
+const BUDGET_SIGNED_IN_RATIO = 2.0;
+const HEAP_RUNS = 3;
 const USER = '13800000001';
 
 const DOC = { flow_cid: 'C3001', flow_cgddh: 'PO-2026-3001', flow_fid: 'F7001' };
@@ -216,5 +219,73 @@ export async function benchHeap(): Promise<boolean> {
   } finally {
     await browser.close();
     await standIn.stop();
+  }
+}
+
+/** The heap of a fresh page once `ready` holds and a second has passed, after collections. */
+async function settledHeap(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  record?: string,
+) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true });
+  const page = await context.newPage();
+  if (record) await page.addInitScript((text) => localStorage.setItem('user_info', text), record);
+  await page.goto(url);
+  await ready(page);
+  await page.waitForTimeout(1000);
+  const used = await heap(await context.newCDPSession(page));
+  await context.close();
+  return used;
+}
+
+/**
+ * The heap just after a sign-in (the tab frame shown, the broker client connected and its topics
+ * subscribed) against the floor of the stack: the blank app on the same screen framework.
+ */
+export async function benchSignedInHeap(): Promise<boolean> {
+  const standIn = await startServer({ port: 0, quiet: true });
+  const blank = await buildAndServe('blank');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const record = JSON.stringify(standIn.signIn(USER));
+    const topicAsks = () => standIn.requests({ path: '/tvl-app/mqtt/gettopicbyuser' }).length;
+    const signedIn = (asked: number) => async (page: Page) => {
+      await page.locator('.page-current[data-name="tabs-route"]').waitFor();
+      // the broker's start: connected, the topic list fetched, then every stored topic subscribed
+      const end = Date.now() + 20_000;
+      while (topicAsks() === asked) {
+        if (Date.now() > end) throw new Error('the broker client never asked for its topics');
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(500);
+    };
+    const app: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < HEAP_RUNS; i++) {
+      app.push(await settledHeap(browser, `${standIn.url}/`, signedIn(topicAsks()), record));
+      floor.push(
+        await settledHeap(browser, `${blank.standIn.url}/`, (page) =>
+          page.locator('.page-current[data-name="blank"]').waitFor(),
+        ),
+      );
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+    const ratio = median(app) / median(floor);
+    const ok = ratio <= BUDGET_SIGNED_IN_RATIO;
+    console.log(
+      `heap just after sign-in: app median ${mb(median(app))} (${app.map(mb).join(', ')}), blank app ${mb(median(floor))}` +
+        ` (${floor.map(mb).join(', ')}): ratio ${ratio.toFixed(2)} (budget ${BUDGET_SIGNED_IN_RATIO.toFixed(1)}) -> ${ok ? 'ok' : 'FAIL'}`,
+    );
+    return ok;
+  } finally {
+    await browser.close();
+    await standIn.stop();
+    await blank.close();
   }
 }

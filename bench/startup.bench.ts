@@ -1,27 +1,35 @@
-// First-screen weight and cold start of the production build, in headless Chromium, against a
-// blank app on the same screen framework served the same way: cold starts of the two taken in
-// turn, CPU slowed four times, medians compared.
+// First-screen weight and cold start of the production build, in headless Chromium, against the
+// floor of the stack: a static copy of the same first screen (its markup and style sheets as
+// the app drew them, no script) served the same way. Cold starts of the two taken in turn, CPU
+// slowed four times, medians compared: the first paint of the first screen, and the first tap
+// on it that reaches the page.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from 'playwright';
-import { build } from 'vite';
-import { type StandIn, startServer } from '../dev/server';
+import { type Browser, chromium, type Page } from 'playwright';
+import { startServer } from '../dev/server';
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildAndServe } from './built';
 
-const BUDGET_JS_GZIP = 125 * 1024;
-const BUDGET_RATIO = 1.15;
-const RUNS = 9;
+const BUDGET_JS_GZIP = 100 * 1024;
+const BUDGET_PAINT_RATIO = 2.0;
+const BUDGET_TAP_RATIO = 2.0;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const FIRST_SCREEN = '.view-main .page-current';
+// the guest page's sign-in link: what a person taps first
+const TAP_TARGET = `${FIRST_SCREEN} .guest-link-login`;
+const DIST = path.join(import.meta.dirname, '..', 'dist');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
 
 /** Every script and style sheet fetched until the first screen shows, gzip-compressed. */
 async function firstScreenWeight(browser: Browser, url: string) {
@@ -52,93 +60,180 @@ async function firstScreenWeight(browser: Browser, url: string) {
   return sizes;
 }
 
-/** One cold start in a new profile: navigation start to the first screen visible, in ms. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+/**
+ * The static copy: the document as the app drew its first screen, scripts taken out, beside the
+ * build's own files (its style sheets, pictures and fonts), served by a stand-in of its own.
+ */
+async function staticCopy(browser: Browser, appUrl: string) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript((selector) => {
-    const w = window as unknown as { __firstScreen?: number };
-    new MutationObserver((_m, observer) => {
-      const el = document.querySelector(selector);
-      if (el && (el as HTMLElement).offsetParent !== null) {
-        w.__firstScreen = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  }, FIRST_SCREEN);
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
-  );
-  const ms = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
-  await context.close();
-  return ms;
-}
-
-/** Builds the blank app and serves it from a stand-in server of its own. */
-async function blankApp(): Promise<{ standIn: StandIn; close: () => Promise<void> }> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'tvl-blank-'));
-  await build({
-    configFile: false,
-    root: path.join(import.meta.dirname, 'blank'),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
+  await page.goto(appUrl);
+  await page.locator(TAP_TARGET).waitFor();
+  await page.waitForLoadState('networkidle');
+  const html = await page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const el of Array.from(doc.querySelectorAll('script, link[rel="modulepreload"]'))) el.remove();
+    return `<!doctype html>\n${doc.outerHTML}`;
   });
-  const standIn = await startServer({ port: 0, quiet: true, distDir: outDir });
+  await context.close();
+  const dir = mkdtempSync(path.join(tmpdir(), 'tvl-static-'));
+  cpSync(DIST, dir, { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), html);
+  const standIn = await startServer({ port: 0, quiet: true, distDir: dir });
   return {
     standIn,
     close: async () => {
       await standIn.stop();
-      rmSync(outDir, { recursive: true, force: true });
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
 
+interface Marks {
+  __firstScreen?: number;
+  __firstPaint?: number;
+  __firstTap?: number;
+}
+
+/** A new profile with the CPU slowed and the marks recorded: the first screen shown, painted, tapped. */
+async function slowPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(
+    ({ screen, target }) => {
+      const w = window as unknown as Marks;
+      new MutationObserver((_m, observer) => {
+        const el = document.querySelector(screen);
+        if (el && (el as HTMLElement).offsetParent !== null) {
+          w.__firstScreen = performance.now();
+          observer.disconnect();
+          // drawn in the frame after it is laid out, and not before the first contentful paint
+          requestAnimationFrame(() => {
+            const frame = performance.now();
+            const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+            w.__firstPaint = Math.max(frame, paint);
+          });
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+      document.addEventListener(
+        'click',
+        (event) => {
+          if (w.__firstTap === undefined && (event.target as Element | null)?.closest?.(target)) {
+            w.__firstTap = performance.now();
+          }
+        },
+        true,
+      );
+    },
+    { screen: FIRST_SCREEN, target: TAP_TARGET },
+  );
+  return page;
+}
+
+/** One cold start: navigation start to the first screen's first paint, in ms. */
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const page = await slowPage(browser);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as Marks).__firstPaint !== undefined);
+  const ms = await page.evaluate(() => (window as unknown as Marks).__firstPaint as number);
+  await page.context().close();
+  return ms;
+}
+
+/**
+ * One cold start tapped at the sign-in link's place over and over from the moment the page is
+ * there: navigation start to the first tap that reaches the link, in ms.
+ */
+async function firstTap(browser: Browser, url: string, at: { x: number; y: number }): Promise<number> {
+  const page = await slowPage(browser);
+  await page.goto(url, { waitUntil: 'commit' });
+  const end = Date.now() + 30_000;
+  let ms: number | undefined;
+  while (ms === undefined) {
+    if (Date.now() > end) throw new Error(`no tap reached the first screen of ${url}`);
+    await page.mouse.click(at.x, at.y);
+    ms = await page.evaluate(() => (window as unknown as Marks).__firstTap).catch(() => undefined);
+  }
+  await page.context().close();
+  return ms;
+}
+
+/** Cold starts of the app and of its floor in turn, `RUNS` each after one warm-up each. */
+async function inTurn(run: (url: string) => Promise<number>, app: string, floor: string) {
+  const times = { app: [] as number[], floor: [] as number[] };
+  await run(app);
+  await run(floor);
+  for (let i = 0; i < RUNS; i++) {
+    const pair = [async () => times.app.push(await run(app)), async () => times.floor.push(await run(floor))];
+    if (i % 2) pair.reverse();
+    for (const go of pair) await go();
+  }
+  return times;
+}
+
+function verdict(what: string, ratio: number, budget: number): boolean {
+  const ok = ratio <= budget;
+  console.log(`${what}: ratio ${ratio.toFixed(2)} (budget ${budget.toFixed(1)}) -> ${ok ? 'ok' : 'FAIL'}`);
+  return ok;
+}
+
 export async function benchStartup(): Promise<boolean> {
   const standIn = await startServer({ port: 0, quiet: true });
-  const blank = await blankApp();
+  const blank = await buildAndServe('blank');
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
+  const app = `${standIn.url}/`;
+  const copy = await staticCopy(browser, app);
+  const floor = `${copy.standIn.url}/`;
   try {
-    const app = await firstScreenWeight(browser, `${standIn.url}/`);
+    const weight = await firstScreenWeight(browser, app);
     const yardstick = await firstScreenWeight(browser, `${blank.standIn.url}/`);
-
-    const times = { app: [] as number[], blank: [] as number[] };
-    // warm the servers' file caches, then alternate which one goes first
-    await coldStart(browser, `${standIn.url}/`);
-    await coldStart(browser, `${blank.standIn.url}/`);
-    for (let i = 0; i < RUNS; i++) {
-      const pair = [
-        async () => times.app.push(await coldStart(browser, `${standIn.url}/`)),
-        async () => times.blank.push(await coldStart(browser, `${blank.standIn.url}/`)),
-      ];
-      if (i % 2) pair.reverse();
-      for (const run of pair) await run();
-    }
-    const ratio = median(times.app) / median(times.blank);
-    const okWeight = app.js <= BUDGET_JS_GZIP;
-    const okRatio = ratio <= BUDGET_RATIO;
+    const okWeight = weight.js <= BUDGET_JS_GZIP;
     console.log(
-      `first screen: JavaScript ${(app.js / 1024).toFixed(1)} kB gzip in ${app.files} files` +
-        ` (budget ${BUDGET_JS_GZIP / 1024} kB${okWeight ? '' : ', OVER'}), CSS ${(app.css / 1024).toFixed(1)} kB gzip;` +
+      `first screen: JavaScript ${(weight.js / 1024).toFixed(1)} kB gzip in ${weight.files} files` +
+        ` (budget ${BUDGET_JS_GZIP / 1024} kB) -> ${okWeight ? 'ok' : 'FAIL'}; CSS ${(weight.css / 1024).toFixed(1)} kB gzip;` +
         ` blank app ${(yardstick.js / 1024).toFixed(1)} kB JavaScript, ${(yardstick.css / 1024).toFixed(1)} kB CSS`,
     );
-    const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
+
+    const box = await (async () => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+      const page = await context.newPage();
+      await page.goto(app);
+      const b = await page.locator(TAP_TARGET).boundingBox();
+      await context.close();
+      if (!b) throw new Error('the sign-in link has no box');
+      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    })();
+
+    const paints = await inTurn((url) => firstPaint(browser, url), app, floor);
     console.log(
-      `cold start to first screen, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} each in turn: median ${median(times.app).toFixed(0)} ms` +
-        ` (${list(times.app)}), blank app ${median(times.blank).toFixed(0)} ms (${list(times.blank)})`,
+      `first paint of the first screen, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} each in turn: app median ${median(paints.app).toFixed(0)} ms` +
+        ` (${list(paints.app)}), static copy ${median(paints.floor).toFixed(0)} ms (${list(paints.floor)})`,
     );
+    const okPaint = verdict(
+      'first paint against the static copy',
+      median(paints.app) / median(paints.floor),
+      BUDGET_PAINT_RATIO,
+    );
+
+    const taps = await inTurn((url) => firstTap(browser, url, box), app, floor);
     console.log(
-      `cold start ratio to the blank app: ${ratio.toFixed(2)} (budget ${BUDGET_RATIO}) -> ${okRatio ? 'ok' : 'FAIL'}`,
+      `first tap on the sign-in link reaching the page, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} each in turn: app median ${median(taps.app).toFixed(0)} ms` +
+        ` (${list(taps.app)}), static copy ${median(taps.floor).toFixed(0)} ms (${list(taps.floor)})`,
     );
-    return okWeight && okRatio;
+    const okTap = verdict(
+      'first tap against the static copy',
+      median(taps.app) / median(taps.floor),
+      BUDGET_TAP_RATIO,
+    );
+    return okWeight && okPaint && okTap;
   } finally {
     await browser.close();
+    await copy.close();
     await standIn.stop();
     await blank.close();
   }
