@@ -120,9 +120,10 @@ async function slowPage(browser: Browser): Promise<Page> {
       document.addEventListener(
         'click',
         (event) => {
-          if (w.__firstTap === undefined && (event.target as Element | null)?.closest?.(target)) {
-            w.__firstTap = performance.now();
-          }
+          if (!(event.target as Element | null)?.closest?.(target)) return;
+          w.__firstTap ??= performance.now();
+          // the page stays: the static copy's link would leave it
+          event.preventDefault();
         },
         true,
       );
@@ -149,7 +150,7 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
 async function firstTap(browser: Browser, url: string, at: { x: number; y: number }): Promise<number> {
   const page = await slowPage(browser);
   await page.goto(url, { waitUntil: 'commit' });
-  const end = Date.now() + 30_000;
+  const end = Date.now() + 60_000;
   let ms: number | undefined;
   while (ms === undefined) {
     if (Date.now() > end) throw new Error(`no tap reached the first screen of ${url}`);

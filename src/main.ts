@@ -28,7 +28,7 @@ import { brokerSettingsKnown, expectBrokerSettings } from './core/app-state';
 import { log } from './core/log';
 import { keepPages } from './core/page-keep';
 import { setRem } from './core/rem';
-import { buildRoutes, DEVELOPING_PAGE, type PageLoader } from './core/routes';
+import { buildRoutes, DEVELOPING_PAGE, firstScreenPages, type PageLoader } from './core/routes';
 import { onDeviceReady } from './core/startup';
 import { useTokenVault } from './core/store';
 import { navigatorTo, openToastWithDelay, popupImg } from './core/ui';
@@ -51,6 +51,8 @@ reportTo(log);
 
 async function start(): Promise<void> {
   expectBrokerSettings();
+  // the first screen's code is fetched while the bridge loads, not after the app is made
+  for (const page of firstScreenPages()) load(page)().catch(() => {});
   const bridge = await getBridge();
   const platform = await bridge.getPlatform();
   if (platform !== 'browser') {

@@ -133,6 +133,14 @@ export function keepLoginTarget(): RoutePath {
   return stored !== null && stored !== '' ? '/tabs-routable/' : '/page-main/';
 }
 
+/** The pages of the screen `/keep-login/` opens: the tab frame with its first tab, or the guest page. */
+export function firstScreenPages(): string[] {
+  const target = keepLoginTarget();
+  const page = ROUTE_TABLE.find(([path]) => path === target)?.[1];
+  if (!page) return [];
+  return target === '/tabs-routable/' ? [page, FRAME_TABS[0][2]] : [page];
+}
+
 export type PageLoader = (page: string) => () => Promise<unknown>;
 
 export function buildRoutes(load: PageLoader): Router.RouteParameters[] {
