@@ -7,6 +7,8 @@ import {
   getListBySync,
   getResURL,
   REQUEST_TIMEOUT_MS,
+  read,
+  send,
   sendResWithParamByGetType,
   sendResWithParamByPostType,
   sendSyncRes,
@@ -282,6 +284,36 @@ describe('request functions', () => {
       answer = a;
     });
     expect(answer).toEqual(expected);
+  });
+
+  it('read and send take their options by name: method, answer kind, indicator, label', async () => {
+    setValueToLS('user_info', JSON.stringify({ user_id: 'u3', token: 'T3' }));
+    reply = { body: '{"a":1}' };
+    const shownBefore = indicator.show;
+    expect(await read(`${origin}/tvl-app/r`, { method: 'POST', params: { k: 'v w' }, label: 'r' })).toEqual({
+      a: 1,
+    });
+    expect(indicator.show).toBe(shownBefore);
+    expect(
+      await read(`${origin}/tvl-app/r`, { params: 'q=1', answer: 'text', label: 'r', indicator: true }),
+    ).toBe('{"a":1}');
+    expect(indicator.show).toBe(shownBefore + 1);
+    expect(
+      await send(`${origin}/tvl-app/s`, { method: 'PUT', params: { n: 1 }, contentType: 'application/json' }),
+    ).toEqual({ ok: true, answer: { a: 1 } });
+    reply = { status: 500, body: 'down' };
+    expect(await send(`${origin}/tvl-app/s`)).toEqual({
+      ok: false,
+      failure: { status: 500, statusText: 'Internal Server Error', responseText: 'down', reason: 'status' },
+    });
+    expect(await read(`${origin}/tvl-app/r`, { label: 'r' })).toEqual({});
+    expect(seen.map(({ method, url, token, body }) => [method, url, token, body])).toEqual([
+      ['POST', '/tvl-app/r', 'T3', 'k=v%20w'],
+      ['GET', '/tvl-app/r?q=1', 'T3', ''],
+      ['PUT', '/tvl-app/s', 'T3', '{"n":1}'],
+      ['GET', '/tvl-app/s', 'T3', ''],
+      ['GET', '/tvl-app/r', 'T3', ''],
+    ]);
   });
 
   it('getDataWithParamByGetType without an answer type parses JSON', async () => {

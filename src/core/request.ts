@@ -3,9 +3,11 @@
 // server origin in force only, and no exchange follows a redirect: a redirect would hand the
 // header to whatever host the answer names.
 //
-// The "blocking" functions are async: callers await them, and the three with the loading
-// indicator keep the framework's modal indicator up for the whole exchange, which swallows
-// every tap until the answer is in.
+// One interface: `read` (options by name; the answer, or the empty record on a failure, with
+// the loading indicator where asked) and `send` (the answer or the failure). The six named
+// functions the screens use are thin aliases. The "blocking" ones are async: callers await
+// them, and those with the loading indicator keep the framework's modal indicator up for the
+// whole exchange, which swallows every tap until the answer is in.
 
 import { textOf } from './answer';
 import { log } from './log';
@@ -139,15 +141,13 @@ export function pathOf(address: string): string {
 
 // ---- one exchange ------------------------------------------------------------------------
 
-type Outcome = { ok: true; answer: unknown } | { ok: false; failure: FailedExchange };
-
 async function exchange(
   method: string,
   address: string,
   params: Params,
   answerType: AnswerType,
   contentType?: string | null,
-): Promise<Outcome> {
+): Promise<Sent> {
   const upper = method.toUpperCase();
   const headers = tokenHeaders(address);
   let url = address;
@@ -225,12 +225,55 @@ async function exchange(
   return { ok: true, answer: text };
 }
 
-async function withIndicator(label: string, run: () => Promise<Outcome>): Promise<unknown> {
+// ---- the request interface ----------------------------------------------------------------
+
+/** How one request goes: every option by name. */
+export interface RequestOptions {
+  /** 'GET' (the default) sends the parameters as the query; any other method as the body */
+  method?: string;
+  params?: Params;
+  /** what the answer is read as: 'json', 'text'; absent: JSON when the server declares it */
+  answer?: AnswerType;
+  /** the body's content type for a method other than GET; form-encoded when absent */
+  contentType?: string | null;
+}
+
+export interface ReadOptions extends RequestOptions {
+  /** the log tag of the exchange */
+  label: string;
+  /** keeps the modal loading indicator up (every tap swallowed) until the answer is in */
+  indicator?: boolean;
+}
+
+/** What a send ends in: the answer, or the failure. */
+export type Sent = { ok: true; answer: unknown } | { ok: false; failure: FailedExchange };
+
+/** One exchange: resolves with the answer or the failure, never rejects. */
+export function send(address: string, options: RequestOptions = {}): Promise<Sent> {
+  return exchange(
+    options.method ?? 'GET',
+    address,
+    options.params ?? null,
+    options.answer,
+    options.contentType,
+  );
+}
+
+/**
+ * A read: resolves with the answer, or with the empty record when the exchange failed. With
+ * `indicator`, the loading indicator stands for the whole exchange.
+ */
+export async function read(address: string, options: ReadOptions): Promise<unknown> {
+  const { label } = options;
+  if (!options.indicator) {
+    const outcome = await send(address, options);
+    return outcome.ok ? outcome.answer : emptyRecord();
+  }
   let result: unknown = emptyRecord();
   log('start res:', label);
   requestPreDefault();
   try {
-    const outcome = await run();
+    const outcome = await send(address, options);
     if (outcome.ok) {
       log(`${label}:`, outcome.answer);
       result = outcome.answer;
@@ -242,12 +285,12 @@ async function withIndicator(label: string, run: () => Promise<Outcome>): Promis
   return result;
 }
 
-// ---- the six request functions -----------------------------------------------------------
+// ---- the six named functions: thin aliases of read and send, kept where the screens use them
 
 /** Blocking GET of a ready address, with the loading indicator. */
 export function getListBySync(address: string, label: string): Promise<unknown> {
   log('request_data:', address);
-  return withIndicator(label, () => exchange('GET', address, null, 'json'));
+  return read(address, { answer: 'json', label, indicator: true });
 }
 
 /** Blocking GET with the parameters as its query, with the loading indicator. */
@@ -258,7 +301,7 @@ export function getDataWithParamByGetType(
   answerType?: AnswerType,
 ): Promise<unknown> {
   log('request_url:', address);
-  return withIndicator(label, () => exchange('GET', address, params, answerType || 'json'));
+  return read(address, { params, answer: answerType || 'json', label, indicator: true });
 }
 
 /** Blocking form POST, with the loading indicator. Note: answer type before the label. */
@@ -269,7 +312,7 @@ export function getDataWithParamByPostType(
   label: string,
 ): Promise<unknown> {
   log('request_url:', address);
-  return withIndicator(label, () => exchange('POST', address, params, answerType));
+  return read(address, { method: 'POST', params, answer: answerType, label, indicator: true });
 }
 
 function fail(name: string, failure: FailedExchange, step?: FailureStep | null): void {
@@ -285,7 +328,7 @@ export function sendResWithParamByGetType(
   success: SuccessStep,
   failure?: FailureStep | null,
 ): Promise<void> {
-  return exchange('GET', address, params, answerType).then((outcome) => {
+  return send(address, { params, answer: answerType }).then((outcome) => {
     if (outcome.ok) success(outcome.answer);
     else fail('sendResWithParamByGetType', outcome.failure, failure);
   });
@@ -300,7 +343,7 @@ export async function sendResWithParamByPostType(
   failure?: FailureStep | null,
   contentType?: string | null,
 ): Promise<void> {
-  const outcome = await exchange('POST', address, params, answerType, contentType);
+  const outcome = await send(address, { method: 'POST', params, answer: answerType, contentType });
   if (outcome.ok) success?.(outcome.answer);
   else fail('sendResWithParamByPostType', outcome.failure, failure);
 }
@@ -314,7 +357,7 @@ export async function sendSyncRes(
   success: SuccessStep,
   failure?: FailureStep | null,
 ): Promise<void> {
-  const outcome = await exchange(method, address, params, answerType);
+  const outcome = await send(address, { method, params, answer: answerType });
   if (outcome.ok) success(outcome.answer);
   else fail('sendSyncRes', outcome.failure, failure);
 }
