@@ -6,12 +6,12 @@ import { recordsOf, textOf } from './answer';
 import { makeBindData } from './cards';
 import { FUNC_TYPE } from './constants/codes';
 import { FLOW_NAMES, FLOWS, type FlowName } from './flows';
+import type { ListItem } from './records';
 
-type Item = Record<string, unknown>;
 type Child = Node | string;
 
 /** The items of a list answer field; entries that are not records render as empty cards. */
-function itemsOf(list: unknown): Item[] {
+function itemsOf(list: unknown): ListItem[] {
   return recordsOf(list);
 }
 
@@ -69,7 +69,7 @@ function card(kind: string, link: CardLink, body: Child[]): HTMLElement {
   return node('div', `card list-card ${kind}`, [a]);
 }
 
-function cards(list: unknown, one: (item: Item) => HTMLElement): DocumentFragment {
+function cards(list: unknown, one: (item: ListItem) => HTMLElement): DocumentFragment {
   const fragment = document.createDocumentFragment();
   for (const item of itemsOf(list)) fragment.append(one(item));
   return fragment;
@@ -104,12 +104,12 @@ function invoiceBadge(stateName: unknown): string {
 
 // ---- the cards -----------------------------------------------------------------------------
 
-function flowBind(item: Item): string {
+function flowBind(item: ListItem): string {
   return makeBindData(item.c_id, item.cgddh, item.f_id);
 }
 
 /** Flow document cards (to-do list and the five flow lists). */
-function flowCard(item: Item, code: string): HTMLElement {
+function flowCard(item: ListItem, code: string): HTMLElement {
   return card('flow-card', { bindData: flowBind(item), code }, [
     head(badge(item.state_name, stageBadge(item.state)), title(item.c_name)),
     subtitle(item.gys),
@@ -126,7 +126,7 @@ function todoCode(state: unknown): string {
 }
 
 /** Operation-document activation cards: a plain link to the detail, no card routing. */
-function activationCard(item: Item): HTMLElement {
+function activationCard(item: ListItem): HTMLElement {
   const href = `/ty-detail/?c_id=${encodeURIComponent(textOf(item.c_id))}&f_id=${encodeURIComponent(textOf(item.f_id))}`;
   return card('flow-card activation-card', { href }, [
     head(badge('待激活', 'badge-activation'), title(item.c_name)),
@@ -137,7 +137,7 @@ function activationCard(item: Item): HTMLElement {
   ]);
 }
 
-function orderCard(item: Item, code: string): HTMLElement {
+function orderCard(item: ListItem, code: string): HTMLElement {
   return card('order-card', { bindData: flowBind(item), code }, [
     head(badge(item.state_name, stageBadge(item.state))),
     row(field('项目名称：', item.xmmc)),
@@ -149,7 +149,7 @@ function orderCard(item: Item, code: string): HTMLElement {
 }
 
 /** Receipt-time change, drawing and production lists: the contract id as an id pair. */
-function contractCard(item: Item, code: string, badgeClass: string, withPlace: boolean): HTMLElement {
+function contractCard(item: ListItem, code: string, badgeClass: string, withPlace: boolean): HTMLElement {
   const body: Child[] = [
     head(badge(item.state_name, badgeClass), title(item.xmmc)),
     subtitle(item.gys),
@@ -164,7 +164,7 @@ function drawingCode(state: unknown): string {
   return textOf(state).trim() === '99' ? FUNC_TYPE.TYPE_TZH_F : FUNC_TYPE.TYPE_TZH;
 }
 
-function invoiceCard(item: Item, code: string): HTMLElement {
+function invoiceCard(item: ListItem, code: string): HTMLElement {
   return card('invoice-card', { bindData: flowBind(item), code }, [
     head(badge(item.state_name, invoiceBadge(item.state_name))),
     row(field('项目名称：', item.post1)),
@@ -175,7 +175,7 @@ function invoiceCard(item: Item, code: string): HTMLElement {
   ]);
 }
 
-function ecInvoiceCard(item: Item, code: string): HTMLElement {
+function ecInvoiceCard(item: ListItem, code: string): HTMLElement {
   const bindData = makeBindData(
     item.ebeln,
     item.lifnr,
@@ -194,7 +194,7 @@ function ecInvoiceCard(item: Item, code: string): HTMLElement {
   ]);
 }
 
-function topicCard(item: Item): HTMLElement {
+function topicCard(item: ListItem): HTMLElement {
   const logo = node('span', 'talk-logo');
   logo.setAttribute('aria-hidden', 'true');
   return card('topic-card', { bindData: makeBindData(item.c_id, item.c_id), code: FUNC_TYPE.TYPE_TALK }, [
@@ -203,7 +203,7 @@ function topicCard(item: Item): HTMLElement {
   ]);
 }
 
-function noticeCard(item: Item): HTMLElement {
+function noticeCard(item: ListItem): HTMLElement {
   return card('notice-card', { bindData: makeBindData(item.a_id, item.a_id), code: FUNC_TYPE.TYPE_NOTICE }, [
     title(item.title),
     node('div', 'notice-time', [textOf(item.public_time)]),
@@ -211,14 +211,14 @@ function noticeCard(item: Item): HTMLElement {
 }
 
 /** The guest page's notices: one row, title at the left and time at the right. */
-function areaNoticeRow(item: Item): HTMLElement {
+function areaNoticeRow(item: ListItem): HTMLElement {
   return card('notice-row', { bindData: makeBindData(item.a_id, item.a_id), code: FUNC_TYPE.TYPE_NOTICE }, [
     node('span', 'notice-row-title', [textOf(item.title)]),
     node('span', 'notice-time', [textOf(item.public_time)]),
   ]);
 }
 
-function warningCard(item: Item): HTMLElement {
+function warningCard(item: ListItem): HTMLElement {
   return card(
     'warning-card',
     { bindData: makeBindData(item.awId, item.awId), code: FUNC_TYPE.TYPE_WARNING },

@@ -8,11 +8,11 @@ import { LIST_TYPE, type ListType } from './constants/codes';
 import { LIST_DATA_URL } from './constants/endpoints';
 import { LS_KEYS } from './constants/keys';
 import { countItems, hasMoreToLoad, nextPageNumber } from './paging-rules';
+import type { PagedAnswer } from './records';
 import { encodeParams, getDataWithParamByGetType, getDataWithParamByPostType, getResURL } from './request';
 import { getUserInfo, getValueFromLS, setValueToLS } from './store';
 
-/** A paged list answer: `list`, or `list1` and `list2`, or `topic.ordergroup`. */
-export type PagedAnswer = Record<string, unknown>;
+export type { PagedAnswer };
 
 /** The signed-in user's id, as every paged request names it. */
 export function userId(): string {

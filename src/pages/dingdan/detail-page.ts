@@ -9,6 +9,7 @@ import { LS_KEYS } from '../../core/constants/keys';
 import { getHandOff } from '../../core/hand-off';
 import { imageAddress } from '../../core/html';
 import { log } from '../../core/log';
+import type { OrderDetail } from '../../core/records';
 import { getListBySync, getResURL, sendResWithParamByGetType } from '../../core/request';
 import { PageImages } from '../../core/secure-image';
 import { CONTEXT_URL } from '../../core/settings';
@@ -27,8 +28,6 @@ import {
   timelineValue,
 } from './order-rules';
 import '../../styles/dingdan.css';
-
-type Rec = Record<string, unknown>;
 
 export interface DetailVariant {
   /** the page's name */
@@ -56,7 +55,7 @@ function showImages(el: HTMLElement, pictures: PageImages): void {
   }
 }
 
-function goodsCard($h: TemplateTag, goods: Rec[]): unknown {
+function goodsCard($h: TemplateTag, goods: OrderDetail[]): unknown {
   if (goods.length === 0) return '';
   return $h`
     <div class="card order-goods-card">

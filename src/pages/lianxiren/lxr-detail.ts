@@ -3,16 +3,17 @@
 import avatar from '../../assets/avatar.svg?url';
 import { recordOf, textOf } from '../../core/answer';
 import { USERINFO_GETDETAIL_URL } from '../../core/constants/endpoints';
+import type { Contact } from '../../core/records';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
-import type { Entry } from './contact-parts';
+
 import '../../styles/lianxiren.css';
 
 export default async (_props: unknown, { $h, $f7route }: ComponentContext) => {
   const userId = textOf($f7route.query.userId);
   // without a user nothing is asked: the card shows its labels only
-  const contact: Entry =
+  const contact: Contact =
     userId === ''
       ? {}
       : recordOf(

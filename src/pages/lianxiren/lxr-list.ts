@@ -4,19 +4,20 @@
 import avatar from '../../assets/avatar.svg?url';
 import { entriesOf, textOf } from '../../core/answer';
 import { USERINFO_GETLIST_URL } from '../../core/constants/endpoints';
+import type { Contact } from '../../core/records';
 import { getDataWithParamByPostType, getResURL } from '../../core/request';
 import { getUserInfo } from '../../core/store';
 import { navigatorTo } from '../../core/ui';
 import type { ComponentContext } from '../component';
 import { orderedSearch, searchSubnavbar, startSearchbar } from '../parts/search-bar';
 import { titleBar } from '../parts/title-bar';
-import type { Entry } from './contact-parts';
+
 import '../../styles/lianxiren.css';
 
 const TAG = 'lxr-list';
 
 export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
-  let rows: Entry[] = [];
+  let rows: Contact[] = [];
   let searchbar: { destroy(): void } | null = null;
   let left = false;
 
@@ -45,7 +46,7 @@ export default (_props: unknown, { $h, $on, $update }: ComponentContext) => {
       event.currentTarget instanceof HTMLElement ? event.currentTarget.querySelector('input') : null;
     if (input) searching.emptied(input.value);
   };
-  const open = (row: Entry) => (): void => {
+  const open = (row: Contact) => (): void => {
     navigatorTo(`/lxr-detail/?userId=${encodeURIComponent(textOf(row.USER_ID))}`);
   };
 

@@ -2,6 +2,7 @@
 // the expired-login test and the to-do dot. Built afresh, with both requests, on every opening.
 
 import { recordOf, recordsOf, textOf } from '../../core/answer';
+import type { HomeMenuEntry } from '../../core/records';
 import '../../styles/tab.css';
 import { getApp } from '../../core/app';
 import { flags } from '../../core/app-state';
@@ -23,8 +24,6 @@ const LOGIN_EXPIRED_MSG = '您的登陆已过期，请重新登陆！';
 /** The grid entry of the to-do list, which carries the dot. */
 const TODO_MENU_ID = '2';
 
-type Item = Record<string, unknown>;
-
 interface MenuItem {
   mId: string;
   name: string;
@@ -34,7 +33,7 @@ interface MenuItem {
   icon: string | null;
 }
 
-function menuItem(entry: Item): MenuItem {
+function menuItem(entry: HomeMenuEntry): MenuItem {
   const imgUrl = textOf(entry.img_url);
   return {
     mId: textOf(entry.m_id),

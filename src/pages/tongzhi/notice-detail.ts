@@ -6,14 +6,13 @@ import { textOf } from '../../core/answer';
 import { NOTICE_GET_DETAIL_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
 import { log } from '../../core/log';
+import type { Notice } from '../../core/records';
 import { getDataWithParamByGetType, getResURL } from '../../core/request';
 import { getValueFromLS } from '../../core/store';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
 import { noticeBackTarget, noticePicture } from './notice-rules';
 import '../../styles/notice.css';
-
-type Announcement = Record<string, unknown>;
 
 export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   $on('pageInit', (_event, page) => {
@@ -32,7 +31,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     { a_id: getValueFromLS(LS_KEYS.TAB_MESSAGE_ANNOUCE_ID) },
     'notice-detail',
   );
-  const notice: Announcement = answer !== null && typeof answer === 'object' ? (answer as Announcement) : {};
+  const notice: Notice = answer !== null && typeof answer === 'object' ? (answer as Notice) : {};
   const picture = noticePicture(notice.top_pic);
   if (!picture && textOf(notice.top_pic) !== '') log('notice-detail:', 'picture address refused');
 

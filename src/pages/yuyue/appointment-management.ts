@@ -4,17 +4,18 @@
 import { entriesOf, textOf } from '../../core/answer';
 import { APPOINTMENT_MANAGEMENT_URL } from '../../core/constants/endpoints';
 import { LS_KEYS } from '../../core/constants/keys';
+import type { Booking } from '../../core/records';
 import { removeFromLS } from '../../core/store';
 import type { ComponentContext } from '../component';
 import { titleBar } from '../parts/title-bar';
-import { badgeClass, detailRoute, type Entry, isTabFrame } from './appointment-rules';
+import { badgeClass, detailRoute, isTabFrame } from './appointment-rules';
 import { currentUserId, post } from './parts';
 import { YUYUE_TEXTS } from './texts';
 
 const TAG = 'appointment-management';
 
 export default async (_props: unknown, { $h, $on, $update, $f7router }: ComponentContext) => {
-  let bookings: Entry[] = [];
+  let bookings: Booking[] = [];
 
   const page_entry = async (): Promise<void> => {
     bookings = entriesOf(await post(APPOINTMENT_MANAGEMENT_URL, { user_id: currentUserId() }, TAG));
@@ -31,7 +32,7 @@ export default async (_props: unknown, { $h, $on, $update, $f7router }: Componen
     removeFromLS(LS_KEYS.APPOINTMENT_FILTER_PARAMS);
   });
 
-  const card = (b: Entry) => $h`
+  const card = (b: Booking) => $h`
     <a href="${detailRoute(b)}" class="card yuyue-card">
       <div class="card-content card-content-padding">
         <div class="yuyue-card-head">

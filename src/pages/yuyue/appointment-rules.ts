@@ -2,9 +2,8 @@
 // booking sends, the colour of a state and the visitor screen's route of a booking.
 
 import { textOf } from '../../core/answer';
+import type { Booking } from '../../core/records';
 import { YUYUE_TEXTS } from './texts';
-
-export type Entry = Record<string, unknown>;
 
 /** A count field's rule: required, and digits 0 to 9 only. */
 export function isCount(text: string): boolean {
@@ -67,7 +66,7 @@ export function badgeClass(stateName: unknown): string {
 }
 
 /** The visitor screen of a booking, its values in the query. */
-export function detailRoute(booking: Entry): string {
+export function detailRoute(booking: Booking): string {
   const fields = ['id', 'order_num', 'user_num', 'appointment_time', 'approval_status'] as const;
   return `/appointment-detail/?${fields.map((f) => `${f}=${encodeURIComponent(textOf(booking[f]))}`).join('&')}`;
 }

@@ -3,8 +3,9 @@
 
 import { textOf } from '../../../core/answer';
 import { log } from '../../../core/log';
+import type { OrderDocument } from '../../../core/records';
 import { popupImg } from '../../../core/ui';
-import { changeRoute, type Entry } from './rules';
+import { changeRoute } from './rules';
 import { DANJU_TEXTS } from './texts';
 
 type Child = Node | string;
@@ -54,7 +55,7 @@ export interface ListCard extends PhotoArea {
  * One stored document as a swipe row: with a change route, the number row in its frame
  * links to the change screen; without, the card is the photo alone. 删除 waits at the right.
  */
-export function listCard(entry: Entry, change: string | undefined): ListCard {
+export function listCard(entry: OrderDocument, change: string | undefined): ListCard {
   const photo = photoArea();
   const content: Child[] = [];
   if (change) {
@@ -82,7 +83,7 @@ export interface OverviewCard extends PhotoArea {
 }
 
 /** One document of the overview: its type row (filled later), its number row, its photo. */
-export function overviewCard(entry: Entry, numberRow: boolean): OverviewCard {
+export function overviewCard(entry: OrderDocument, numberRow: boolean): OverviewCard {
   const photo = photoArea();
   const typeValue = node('span', 'danju-value danju-overview-type');
   const rows: Child[] = [row(DANJU_TEXTS.TYPE_LABEL, typeValue)];

@@ -50,8 +50,6 @@ export function existenceLabel(answer: unknown): string {
   return answer === true ? DANJU_TEXTS.UPLOADED : DANJU_TEXTS.NOT_UPLOADED;
 }
 
-export type Entry = Record<string, unknown>;
-
 /**
  * An order with electronic documents takes no photographed ones: the add control shows only
  * when the electronic-documents read listed none. A read without a list shows nothing.

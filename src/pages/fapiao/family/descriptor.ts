@@ -3,10 +3,11 @@
 // the family are built once from it.
 
 import type { ListTemplate } from '../../../core/card-templates';
+import type { InvoiceOrder } from '../../../core/records';
 import type { RoutePath } from '../../../core/routes';
 import type { SubmissionAmounts } from './amounts';
 import type { InvoiceField } from './entry-rules';
-import type { InvoiceServer, Item } from './server';
+import type { InvoiceServer } from './server';
 
 /** The order a step works on; the number is read from its key each time a step runs. */
 export interface OrderRef {
@@ -55,7 +56,7 @@ export interface InvoiceVariant {
   /** card templates of tab 待提交 and tab 已提交 */
   templates: readonly [ListTemplate, ListTemplate];
   /** links of search result cards of tab 待提交 and tab 已提交 */
-  searchLinks: readonly [(item: Item) => string, (item: Item) => string];
+  searchLinks: readonly [(item: InvoiceOrder) => string, (item: InvoiceOrder) => string];
   endpoints: {
     orderList: string;
     search: string;

@@ -4,6 +4,7 @@
 
 import { listOf, textOf } from '../../../core/answer';
 import { log } from '../../../core/log';
+import type { InvoiceOrder } from '../../../core/records';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
 import { alertInfo, confirmInfo, navigatorTo, returnTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
@@ -14,7 +15,7 @@ import { readHandOff } from './hand-off';
 import { detailLink } from './links';
 import { invoiceRowBody } from './parts';
 import { downloadPasteSheet, PASTE_SHEET_TEXTS } from './paste-sheet';
-import { type Item, liveServer } from './server';
+import { liveServer } from './server';
 import { loadSwipeout } from './widgets';
 import './styles';
 
@@ -45,9 +46,9 @@ export function invoiceListPage(v: InvoiceVariant) {
     const zlifnr = getUserInfo()?.user_id ?? '';
     const order: OrderRef = { zlifnr, zebeln: () => getValueFromLS(v.orderKey) ?? '' };
     const steps: SubmissionSteps = v.submission(liveServer);
-    let rows: Item[] = [];
+    let rows: InvoiceOrder[] = [];
     // a row keeps its element while others are deleted around it
-    const rowKeys = new WeakMap<Item, number>();
+    const rowKeys = new WeakMap<InvoiceOrder, number>();
     let addEnabled = true;
     let submitEnabled = true;
 
@@ -75,7 +76,7 @@ export function invoiceListPage(v: InvoiceVariant) {
       await $update();
     };
 
-    const deleteInvoice = (row: Item, li: HTMLElement | null): void => {
+    const deleteInvoice = (row: InvoiceOrder, li: HTMLElement | null): void => {
       // what the row shows is what goes to the server
       const zzsfph = li?.querySelector('.invoice-zzsfph')?.textContent ?? textOf(row.zzsfph);
       const num = li?.querySelector('.invoice-num')?.textContent ?? textOf(row.num);
@@ -84,7 +85,7 @@ export function invoiceListPage(v: InvoiceVariant) {
       void liveServer.send(v.endpoints.deleteInvoice, { zebeln: order.zebeln(), zzsfph, num });
     };
 
-    const onDelete = (event: Event, row: Item): void => {
+    const onDelete = (event: Event, row: InvoiceOrder): void => {
       event.preventDefault();
       const li = (event.currentTarget as HTMLElement).closest<HTMLElement>('li');
       confirmInfo(INVOICE_LIST_TEXTS.DELETE_CONFIRM, () => deleteInvoice(row, li));

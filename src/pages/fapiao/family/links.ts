@@ -2,9 +2,8 @@
 // invoice photo and the paste sheet. Every value is percent-encoded once, here.
 
 import { textOf } from '../../../core/answer';
+import type { InvoiceOrder } from '../../../core/records';
 import { getResURL } from '../../../core/request';
-
-type Item = Record<string, unknown>;
 
 /** A query text of the values in the given order, each encoded. */
 export function queryText(pairs: ReadonlyArray<readonly [string, unknown]>): string {
@@ -12,7 +11,7 @@ export function queryText(pairs: ReadonlyArray<readonly [string, unknown]>): str
 }
 
 /** The detail query of an invoice row: numo, zzsfph, num, kprq, je, se, sl, in this order. */
-export function detailLink(route: string, invoice: Item): string {
+export function detailLink(route: string, invoice: InvoiceOrder): string {
   const fields = ['numo', 'zzsfph', 'num', 'kprq', 'je', 'se', 'sl'] as const;
   return `${route}?${queryText(fields.map((field) => [field, invoice[field]] as const))}`;
 }
@@ -23,7 +22,7 @@ export function orderLink(route: string, orderNumber: unknown): string {
 }
 
 /** An e-commerce order to submit also carries its amounts and rate. */
-export function ecOrderLink(route: string, item: Item): string {
+export function ecOrderLink(route: string, item: InvoiceOrder): string {
   return `${route}?${queryText([
     ['zebeln', item.ebeln],
     ['totalprice', item.totalprice],

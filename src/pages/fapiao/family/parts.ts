@@ -2,12 +2,12 @@
 // invoice list and the result list. Every server value goes through `$h`, which escapes it.
 
 import { textOf } from '../../../core/answer';
+import type { InvoiceOrder } from '../../../core/records';
 import type { TemplateTag } from '../../component';
 import { detailLink } from './links';
-import type { Item } from './server';
 
 /** The body of one invoice row: its number large at the left, code, number and amount beside. */
-export function invoiceRowBody($h: TemplateTag, invoice: Item): unknown {
+export function invoiceRowBody($h: TemplateTag, invoice: InvoiceOrder): unknown {
   return $h`
     <div class="invoice-row-numo">${textOf(invoice.numo)}</div>
     <div class="invoice-row-lines">
@@ -18,7 +18,7 @@ export function invoiceRowBody($h: TemplateTag, invoice: Item): unknown {
 }
 
 /** A read-only invoice row that opens the invoice detail. */
-export function invoiceRow($h: TemplateTag, invoice: Item, detailRoute: string): unknown {
+export function invoiceRow($h: TemplateTag, invoice: InvoiceOrder, detailRoute: string): unknown {
   return $h`
     <li class="invoice-row">
       <a href="${detailLink(detailRoute, invoice)}" class="item-link invoice-row-link">${invoiceRowBody($h, invoice)}</a>

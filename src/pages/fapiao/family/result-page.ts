@@ -3,6 +3,7 @@
 
 import { listOf } from '../../../core/answer';
 import { log } from '../../../core/log';
+import type { InvoiceOrder } from '../../../core/records';
 import { getUserInfo, getValueFromLS, setValueToLS } from '../../../core/store';
 import { navigatorTo } from '../../../core/ui';
 import type { ComponentContext } from '../../component';
@@ -11,7 +12,7 @@ import type { InvoiceVariant } from './descriptor';
 import { resultOrder } from './hand-off';
 import { invoiceRow } from './parts';
 import { downloadPasteSheet, PASTE_SHEET_TEXTS } from './paste-sheet';
-import { type Item, liveServer } from './server';
+import { liveServer } from './server';
 import './styles';
 
 export const RESULT_TEXTS = Object.freeze({
@@ -27,7 +28,7 @@ export function resultPage(v: InvoiceVariant) {
     // a set key wins; the query's order is stored for the screens this one opens
     const order = resultOrder(getValueFromLS(v.orderKey), ($f7route.query as Record<string, string>).zebeln);
     if (order?.store) setValueToLS(v.orderKey, order.store);
-    const invoices: Item[] = order
+    const invoices: InvoiceOrder[] = order
       ? (listOf(await liveServer.post(v.endpoints.invoiceList, { zlifnr, zebeln: order.value }, tag)) ?? [])
       : [];
 

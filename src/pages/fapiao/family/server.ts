@@ -21,5 +21,3 @@ export const liveServer: InvoiceServer = {
     alertInfo(text);
   },
 };
-
-export type Item = Record<string, unknown>;

@@ -19,9 +19,10 @@ import {
   INVOICE_ORDER_JEHS_URL,
   UPDATE_ORDER_RELATION_URL,
 } from '../../../core/constants/endpoints';
+import type { InvoiceOrder } from '../../../core/records';
 import { plainOrderWithoutTax } from '../family/amounts';
 import type { OrderRef, SubmissionSteps } from '../family/descriptor';
-import type { InvoiceServer, Item } from '../family/server';
+import type { InvoiceServer } from '../family/server';
 
 export const PLAIN_TEXTS = Object.freeze({
   MAIN_FAILED: '新增单据失败，请重试！',
@@ -63,7 +64,7 @@ async function linkPaperDocuments(server: InvoiceServer, zebeln: string): Promis
 async function linkElectronicDocuments(server: InvoiceServer, zebeln: string): Promise<boolean> {
   let linked = 0;
   for (const [state_id, missing] of E_ORDER_TYPES) {
-    const first: Item | undefined = listOf(
+    const first: InvoiceOrder | undefined = listOf(
       await server.post(GET_E_ORDER_ID_URL, { zebeln, state_id }, 'invoice-e-order-id'),
     )?.[0];
     if (!first) {
@@ -86,7 +87,7 @@ async function linkElectronicDocuments(server: InvoiceServer, zebeln: string): P
 
 export function plainSubmission(server: InvoiceServer): SubmissionSteps {
   // the invoice header lookup of this screen; null until an answer with a list came
-  let invoiceMain: Item[] | null = null;
+  let invoiceMain: InvoiceOrder[] | null = null;
   const lookUp = async (order: OrderRef): Promise<void> => {
     invoiceMain = listOf(
       await server.post(INVOICE_ID_URL, { zlifnr: order.zlifnr, zebeln: order.zebeln() }, 'invoice-id'),

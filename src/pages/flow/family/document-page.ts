@@ -7,6 +7,7 @@ import { LS_KEYS } from '../../../core/constants/keys';
 import { ERROR_MSG, NOTICE_MSG } from '../../../core/constants/texts';
 import { getHandOff } from '../../../core/hand-off';
 import { camera_variable } from '../../../core/page-variable';
+import type { DocumentLine, FlowDocument } from '../../../core/records';
 import {
   getDataWithParamByGetType,
   getListBySync,
@@ -21,24 +22,24 @@ import { contactsCard, startContacts } from '../../parts/contacts';
 import { titleBar } from '../../parts/title-bar';
 import type { FlowDescriptor } from './descriptor';
 import { createLineEditor, type LineEditor } from './line-editor';
-import { bindMenu, type Doc, FLOW_CONTACTS, headerCard, linesList, menuIcon } from './parts';
-import { firstEmptyCell, type Line, linesOf, sealCheckPassed } from './rules';
+import { bindMenu, FLOW_CONTACTS, headerCard, linesList, menuIcon } from './parts';
+import { firstEmptyCell, linesOf, sealCheckPassed } from './rules';
 import { FLOW_TEXTS } from './texts';
 import './styles';
 
 /** The flow document of `flow_cid`; the empty record when the request failed. */
-export async function fetchDocument(desc: FlowDescriptor, tag: string): Promise<Doc> {
+export async function fetchDocument(desc: FlowDescriptor, tag: string): Promise<FlowDocument> {
   const cId = getHandOff('flow').cId;
   const address = getResURL(desc.endpoints.document, `?c_id=${encodeURIComponent(cId)}`);
   return recordOf(await getListBySync(address, tag));
 }
 
-function records(value: unknown): Doc[] {
+function records(value: unknown): FlowDocument[] {
   return Array.isArray(value) ? value.map(recordOf) : [];
 }
 
 /** The chat and favourite entries of a document's menu. */
-export function documentMenu(contract: Doc): ReadonlyArray<readonly [string, () => void]> {
+export function documentMenu(contract: FlowDocument): ReadonlyArray<readonly [string, () => void]> {
   const cId = contract.c_id;
   const known = cId !== null && cId !== undefined && cId !== '';
   return [
@@ -72,7 +73,7 @@ export function documentPage(desc: FlowDescriptor) {
   return async (_props: unknown, { $h, $on, $update }: ComponentContext) => {
     const doc = await fetchDocument(desc, `${desc.stem}-document`);
     const contract = recordOf(doc.contract);
-    const lines: Line[] = linesOf(doc, desc.lines.field);
+    const lines: DocumentLine[] = linesOf(doc, desc.lines.field);
     const user = getUserInfo();
     const warehouse = desc.warehouse && user?.role_id === desc.warehouse.role ? desc.warehouse : null;
     const stocks = warehouse ? records(doc[warehouse.field]) : [];
@@ -82,12 +83,12 @@ export function documentPage(desc: FlowDescriptor) {
     let editor: LineEditor | null = null;
     const parts = new PageParts();
 
-    const lineOf = (link: HTMLElement): Line | null => {
+    const lineOf = (link: HTMLElement): DocumentLine | null => {
       const index = Number(link.closest('[data-index]')?.getAttribute('data-index'));
       return Number.isInteger(index) ? (lines[index] ?? null) : null;
     };
 
-    const saveLine = (line: Line, values: Record<string, string>): void => {
+    const saveLine = (line: DocumentLine, values: Record<string, string>): void => {
       if (!edit || !desc.lines.id) return;
       const params: Record<string, string> = { [desc.lines.id]: textOf(line[desc.lines.id]), ...values };
       void sendResWithParamByGetType(getResURL(edit.endpoint), params, 'text', (answer) => {

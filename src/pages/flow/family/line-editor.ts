@@ -2,9 +2,10 @@
 // each time it opens, with its "提交" bound for that opening only.
 
 import { getApp } from '../../../core/app';
+import type { DocumentLine } from '../../../core/records';
 import { alertInfo } from '../../../core/ui';
 import type { EditField, EditMemory, LineEdit } from './descriptor';
-import { type Line, lastDayOfMonth, lineEditError, popupValues } from './rules';
+import { lastDayOfMonth, lineEditError, popupValues } from './rules';
 import { FLOW_TEXTS } from './texts';
 
 export interface LineEditor {
@@ -35,8 +36,8 @@ function fieldElement(field: EditField): HTMLElement {
 export function createLineEditor(
   edit: LineEdit,
   memory: EditMemory,
-  lineOf: (link: HTMLElement) => Line | null,
-  send: (line: Line, values: Record<string, string>) => void,
+  lineOf: (link: HTMLElement) => DocumentLine | null,
+  send: (line: DocumentLine, values: Record<string, string>) => void,
   now: () => Date = () => new Date(),
 ): LineEditor {
   const el = document.createElement('div');

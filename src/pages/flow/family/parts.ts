@@ -3,14 +3,13 @@
 // through `$h`, which escapes text and attributes.
 
 import { recordsOf, textOf } from '../../../core/answer';
+import type { DocumentLine, FlowDocument } from '../../../core/records';
 import { bindMenuPopover, type Disposable, type MenuEntry } from '../../../core/widgets';
 import type { TemplateTag } from '../../component';
 import type { ContactsLook } from '../../parts/contacts';
 import type { HeaderRow, LinesConfig } from './descriptor';
-import type { Line } from './rules';
-import { FLOW_TEXTS } from './texts';
 
-export type Doc = Record<string, unknown>;
+import { FLOW_TEXTS } from './texts';
 
 /** The contacts carousel of the flow pages: the flow's colours, dots under the slides. */
 export const FLOW_CONTACTS: ContactsLook = { cardClass: 'flow-contacts-card', dots: true, hideEmpty: true };
@@ -49,7 +48,7 @@ export function progressBar($h: TemplateTag, steps: unknown): unknown {
 export function headerCard(
   $h: TemplateTag,
   rows: readonly HeaderRow[],
-  contract: Doc,
+  contract: FlowDocument,
   steps?: unknown,
 ): unknown {
   return $h`
@@ -78,7 +77,7 @@ export function headerCard(
 export function linesList(
   $h: TemplateTag,
   config: LinesConfig,
-  lines: readonly Line[],
+  lines: readonly DocumentLine[],
   onEdit?: (index: number, link: HTMLElement) => void,
 ): unknown {
   return $h`

@@ -4,10 +4,9 @@
 import { textOf } from '../../../core/answer';
 import { DHYS_GYS_DOWNLOAD_PICTURE_URL, GET_E_ORDER_URL } from '../../../core/constants/endpoints';
 import { ERROR_MSG } from '../../../core/constants/texts';
+import type { DocumentLine } from '../../../core/records';
 import { getResURL } from '../../../core/request';
 import type { EditField, LineEdit, SealCheck } from './descriptor';
-
-export type Line = Record<string, unknown>;
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -24,7 +23,11 @@ export function lastDayOfMonth(now: Date): string {
 }
 
 /** What the edit popup shows for a line: its cells, or each field's stand-in when a cell is empty. */
-export function popupValues(line: Line, fields: readonly EditField[], now: Date): Record<string, string> {
+export function popupValues(
+  line: DocumentLine,
+  fields: readonly EditField[],
+  now: Date,
+): Record<string, string> {
   const values: Record<string, string> = {};
   for (const field of fields) {
     const cell = textOf(line[field.key]);
@@ -62,7 +65,7 @@ export function lineEditError(values: Record<string, string>, edit: LineEdit, no
 
 /** The first empty required cell, key by key over every line, or null when all are filled. */
 export function firstEmptyCell(
-  lines: readonly Line[],
+  lines: readonly DocumentLine[],
   keys: readonly string[],
 ): { index: number; key: string } | null {
   for (const key of keys) {
@@ -73,10 +76,10 @@ export function firstEmptyCell(
 }
 
 /** The lines of a document answer; anything but an array holds none. */
-export function linesOf(doc: Record<string, unknown>, field: string): Line[] {
+export function linesOf(doc: Record<string, unknown>, field: string): DocumentLine[] {
   const value = doc[field];
   if (!Array.isArray(value)) return [];
-  return value.map((line) => (line !== null && typeof line === 'object' ? (line as Line) : {}));
+  return value.map((line) => (line !== null && typeof line === 'object' ? (line as DocumentLine) : {}));
 }
 
 /** The seal-and-signature check: JSON true passes, and the number 1 where the check is loose. */

@@ -3,14 +3,13 @@
 // the contract header card and the contacts carousel. Every server value goes through `$h`.
 
 import { textOf } from '../../../core/answer';
+import type { SideContract } from '../../../core/records';
 import { navigatorTo } from '../../../core/ui';
 import { bindMenuPopover, type Disposable, PageParts } from '../../../core/widgets';
 import type { TemplateTag } from '../../component';
 import { type ContactsLook, startContacts } from '../../parts/contacts';
 import '../../../styles/side.css';
 import { UNROUTED, type UnroutedPath } from '../../../core/routes';
-
-export type Rec = Record<string, unknown>;
 
 /** The contacts carousel of the side processes. */
 export const SIDE_CONTACTS: ContactsLook = { cardClass: 'side-contacts-card', hideEmpty: true };
@@ -30,7 +29,7 @@ export function sideMenuLink($h: TemplateTag): unknown {
 }
 
 /** "单号：" and "合同编号：" on one line, then the project name and the project unit. */
-export function contractCard($h: TemplateTag, contract: Rec, nameKey: 'xmmc' | 'c_name'): unknown {
+export function contractCard($h: TemplateTag, contract: SideContract, nameKey: 'xmmc' | 'c_name'): unknown {
   const field = (label: string, key: string) =>
     $h`<span class="side-field"><span class="side-label">${label}</span><span class="side-value" data-field="${key}">${textOf(contract[key])}</span></span>`;
   return $h`

@@ -7,6 +7,7 @@ import { PCXX_ALLDATA_URL, PCXX_UPDATE_DATA } from '../../../core/constants/endp
 import { ERROR_MSG, NOTICE_MSG } from '../../../core/constants/texts';
 import { getHandOff } from '../../../core/hand-off';
 import { escapeHtml } from '../../../core/html';
+import type { SideContract } from '../../../core/records';
 import { getListBySync, getResURL, sendResWithParamByGetType } from '../../../core/request';
 import { getUserInfo } from '../../../core/store';
 import { alertInfo, refreshPage } from '../../../core/ui';
@@ -14,7 +15,7 @@ import type { ComponentContext, TemplateTag } from '../../component';
 import { contactsCard } from '../../parts/contacts';
 import { createInputSheet, SHEET_TEXTS } from '../../parts/input-sheet';
 import { titleBar } from '../../parts/title-bar';
-import { contractCard, type Rec, SIDE_CONTACTS, sideMenuLink, startFrame } from '../family/frame';
+import { contractCard, SIDE_CONTACTS, sideMenuLink, startFrame } from '../family/frame';
 import { SIDE_TEXTS } from '../family/texts';
 import { commentWrite, type DateField, dateWrite, SCHEDULE_ROWS, scheduleRights } from './schedule-rules';
 import '../../../styles/paichan.css';
@@ -34,7 +35,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   const record = recordOf(
     await getListBySync(getResURL(PCXX_ALLDATA_URL, `?c_id=${encodeURIComponent(cId)}`), TAG),
   );
-  const schedule: Rec = recordOf(record.contract_pcxx);
+  const schedule: SideContract = recordOf(record.contract_pcxx);
   const storedComment = textOf(schedule.comment1);
   let stopFrame: (() => void) | null = null;
 

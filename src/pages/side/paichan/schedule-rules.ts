@@ -4,8 +4,7 @@
 import { textOf } from '../../../core/answer';
 import { encodeTrace as uriText } from '../../../core/message-parse';
 import { pc_role_list } from '../../../core/page-variable';
-
-export type Rec = Record<string, unknown>;
+import type { SideContract } from '../../../core/records';
 
 /** The table name every write sends. */
 export const SCHEDULE_TABLE = 'contract_pcxx';
@@ -41,7 +40,7 @@ export interface ScheduleRights {
  * What the user may change. The supplier key comes first: a role text holding both keys gets
  * the supplier's rights. The materials company may record once production is planned.
  */
-export function scheduleRights(roleText: string, schedule: Rec): ScheduleRights {
+export function scheduleRights(roleText: string, schedule: SideContract): ScheduleRights {
   const [supplier, materials] = pc_role_list;
   if (roleText.includes(supplier)) return { plan: true, actual: false, comment: false };
   if (roleText.includes(materials) && textOf(schedule.produce_plan) !== '') {

@@ -4,9 +4,8 @@
 import { textOf } from '../../../core/answer';
 import { encodeTrace as uriText } from '../../../core/message-parse';
 import { sjbg_role_list } from '../../../core/page-variable';
+import type { SideContract } from '../../../core/records';
 import { SIDE_TEXTS } from '../family/texts';
-
-export type Rec = Record<string, unknown>;
 
 /** One side of a turn; exactly one side of a turn is filled, the other is an empty record. */
 export interface TimeChangeSide {
@@ -30,7 +29,7 @@ export function isEmptyRecord(value: unknown): boolean {
 }
 
 /** The turns of the record, oldest first; none while no turn has been made. */
-export function turnsOf(record: Rec): TimeChangeEntry[] {
+export function turnsOf(record: SideContract): TimeChangeEntry[] {
   const turns = record.contract_dhsjbg;
   if (!Array.isArray(turns)) return [];
   return turns.map((turn) => (isEmptyRecord(turn) ? {} : (turn as TimeChangeEntry)));

@@ -3,9 +3,8 @@
 
 import { textOf } from '../../../core/answer';
 import { encodeTrace as uriText } from '../../../core/message-parse';
+import type { SideContract } from '../../../core/records';
 import { SIDE_TEXTS } from '../family/texts';
-
-export type Rec = Record<string, unknown>;
 
 /** "1" submitted, "2" returned, "3" confirmed, "4" ended; "5" stands for no action yet. */
 export type ActionType = '1' | '2' | '3' | '4';
@@ -19,12 +18,12 @@ export interface DrawingAction {
   date_part2?: unknown;
 }
 
-function isRecord(value: unknown): value is Rec {
+function isRecord(value: unknown): value is SideContract {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The history of the record, oldest first; none when it is empty, null or absent. */
-export function historyOf(record: Rec): DrawingAction[] {
+export function historyOf(record: SideContract): DrawingAction[] {
   const history = record.contract_tzqr;
   if (!Array.isArray(history)) return [];
   return history.map((action) => (isRecord(action) ? (action as DrawingAction) : {}));
