@@ -119,6 +119,14 @@ test.describe('messages tab and chat history', () => {
       await standIn.publish(orderTopic('C1001'), chat(from, name, 'C1001', `消息${i}`, base + i * 1000));
     }
     await expect(texts(page)).toHaveCount(12);
+    // arrivals take the run classes as the history does: 李晓梅's run of 11, then 张志远
+    await expect(bubbles(page).nth(0)).toHaveClass(/message-first/);
+    await expect(bubbles(page).nth(1)).not.toHaveClass(/message-first|message-last/);
+    await expect(bubbles(page).nth(9)).not.toHaveClass(/message-first|message-last|message-tail/);
+    await expect(bubbles(page).nth(10)).toHaveClass(/message-last.*message-tail|message-tail.*message-last/);
+    await expect(bubbles(page).nth(11)).toHaveClass(
+      /message-first.*message-last|message-last.*message-first/,
+    );
 
     await backToTabs(page);
     await openChat(page, 'C1001');

@@ -37,6 +37,8 @@ import '../../styles/talk.css';
 export const NOT_SENT_MSG = '网络连接已断开，消息未发送';
 
 const ENTER_KEY = 13;
+// how long the framework's arrival animation scrolls the list
+const GLIDE_MS = 300;
 
 interface BodyHandlers {
   send: EventListener;
@@ -83,11 +85,38 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   let messages: Messages.Messages | null = null;
   let messagebar: Messagebar.Messagebar | null = null;
   let nextFrame = 0;
+  let lastGlide = Number.NEGATIVE_INFINITY;
 
   function show(bubbles: Bubble[], animate: boolean): void {
     if (!live || !messages || bubbles.length === 0) return;
+    const shown = (messages as unknown as { messages: Bubble[] }).messages.length;
+    // while the last arrivals still glide in (a backlog, a frame after a frame) the next ones
+    // join without an animation of their own: each would start one more scroll of the list
+    const now = performance.now();
+    const glide = animate && now - lastGlide >= GLIDE_MS;
+    if (glide) lastGlide = now;
     // the list holds our bubbles; the rules and the renderer above read them
-    messages.addMessages(bubbles as unknown as Messages.Message[], 'append', animate);
+    messages.addMessages(bubbles as unknown as Messages.Message[], 'append', glide);
+    layoutFrom(Math.max(0, shown - 1));
+  }
+
+  /**
+   * The run classes from bubble `start` on. Appending changes only the new bubbles and the one
+   * before them; the framework's own layout goes over every bubble of the list each time, which
+   * in a backlog costs a pass over a growing list every frame.
+   */
+  function layoutFrom(start: number): void {
+    if (!messages) return;
+    const list = (messages as unknown as { messages: Bubble[] }).messages;
+    const els = (messages as unknown as { el: HTMLElement }).el.children;
+    for (let i = start; i < list.length; i++) {
+      const el = els[i];
+      if (!el) continue;
+      const last = isLastOfRun(list[i], list[i + 1]);
+      el.classList.toggle('message-first', isFirstOfRun(list[i], list[i - 1]));
+      el.classList.toggle('message-last', last);
+      el.classList.toggle('message-tail', last);
+    }
   }
 
   async function initTalk(el: HTMLElement, chatTopic: string): Promise<void> {
@@ -101,12 +130,8 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
       el: el.querySelector<HTMLElement>('.messages') as HTMLElement,
       messages: [],
       renderMessage: (message: unknown) => bubbleMarkup(message as Bubble),
-      firstMessageRule: (message: unknown, previous: unknown) =>
-        isFirstOfRun(message as Bubble, previous as Bubble),
-      lastMessageRule: (message: unknown, _previous: unknown, next: unknown) =>
-        isLastOfRun(message as Bubble, next as Bubble),
-      tailMessageRule: (message: unknown, _previous: unknown, next: unknown) =>
-        isLastOfRun(message as Bubble, next as Bubble),
+      // the run classes are set by `layoutFrom`, for what changed only
+      autoLayout: false,
     } as unknown as Messages.Parameters);
 
     // Messages that arrive while the history is read wait for it, so they show after it. Later
