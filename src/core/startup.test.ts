@@ -156,6 +156,11 @@ describe('back key and double-press exit', () => {
   let clock: number;
   let deps: BackKeyDeps & { calls: string[] };
 
+  // the release comes with the first exit: fetched here, so a test's time is its presses'
+  beforeAll(async () => {
+    await import('./resources');
+  });
+
   beforeEach(() => {
     EXIT_APP.laskBackPressed = null;
     flags.isPopupOpened = false;
