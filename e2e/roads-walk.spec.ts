@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { PLAIN_NEW_ORDER, PLAIN_ROAD_ORDER } from '../dev/demo-invoices';
 import { expect, test } from './fixtures';
 import { answerDialog, invoiceJpeg, openAsSupplier } from './invoice-session';
-import { currentRoute, front, settled } from './support';
+import { currentRoute, front, openRoute, settled } from './support';
 
 /** The main view's history: one entry for each screen it holds. */
 function historyOf(page: Page): Promise<string[]> {
@@ -242,4 +242,83 @@ test.describe('one tap, one screen', () => {
     expect(standIn.requests({ path: '/tvl-app/order/getOrderDetail' })).toHaveLength(1);
     await tapBack(page, 'order-list');
   });
+});
+
+test.describe('a tap in the middle of a slide after a blocking data step', () => {
+  test.setTimeout(60_000);
+  /** The framework's own page transition setting, slowed so that the moments are wide apart. */
+  const SLIDE_MS = 800;
+
+  const kinds = [
+    {
+      kind: 'a detail screen',
+      from: 'order-list',
+      to: 'order-detail',
+      path: '/tvl-app/order/getOrderDetail',
+      open: async (page: Page) => {
+        await page.locator('.tvl-menu-cell', { hasText: '订单查询' }).click();
+      },
+      card: '.page-current .order-card .item-link',
+    },
+    {
+      kind: 'a flow document',
+      from: 'dhys-list',
+      to: 'dhys-p2',
+      path: '/tvl-app/contract/getAllData_DHYSD',
+      open: (page: Page) => openRoute(page, '/page-process/'),
+      card: '.page-current #dhys-listdata0 .flow-card',
+    },
+  ];
+
+  async function slowSlides(page: Page): Promise<void> {
+    await page.addStyleTag({ content: `:root { --f7-page-transition-duration: ${SLIDE_MS}ms; }` });
+  }
+
+  for (const k of kinds) {
+    for (const at of [0, 150, 300]) {
+      test(`${k.kind} from a card tap, its request hung: a finger on 返回's place ${at} ms into the slide leaves it`, async ({
+        page,
+        standIn,
+      }) => {
+        await openAsSupplier(page, standIn);
+        await k.open(page);
+        await settled(page, k.from);
+        await slowSlides(page);
+        const box = await front(page, k.from).locator('.navbar .link.back').boundingBox();
+        if (!box) throw new Error('no back link');
+        standIn.script({ path: k.path, delayMs: 20_000 });
+        await page.locator(k.card).first().tap();
+        await expect(page.locator('.preloader-modal')).toBeVisible();
+        await page.waitForFunction(
+          () => document.querySelector('.view-main')?.classList.contains('router-transition-forward'),
+          undefined,
+          { polling: 'raf', timeout: 12_000 },
+        );
+        if (at > 0) await page.waitForTimeout(at);
+        expect(await page.locator('.view-main.router-transition-forward').count()).toBe(1);
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await settled(page, k.from);
+        expect(await historyOf(page)).not.toContain(`/${k.to}/`);
+        await expect(page.locator(`.view-main > .page[data-name="${k.to}"]`)).toHaveCount(0);
+      });
+    }
+
+    test(`${k.kind} from a card tap, its request hung: the back key pressed under the indicator leaves it once it stands`, async ({
+      page,
+      standIn,
+    }) => {
+      await openAsSupplier(page, standIn);
+      await k.open(page);
+      await settled(page, k.from);
+      standIn.script({ path: k.path, delayMs: 20_000 });
+      await page.locator(k.card).first().tap();
+      await expect(page.locator('.preloader-modal')).toBeVisible();
+      await page.waitForTimeout(2000);
+      await page.evaluate(() => window.__tvlBridge?.pressBack());
+      await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 12_000 });
+      await settled(page, k.from);
+      expect(await historyOf(page)).not.toContain(`/${k.to}/`);
+      await expect(page.locator(`.view-main > .page[data-name="${k.to}"]`)).toHaveCount(0);
+    });
+  }
 });

@@ -19,6 +19,10 @@ export const BACK_WAIT_MS = 1500;
 /** A forward navigation that has not put its page in the view by then no longer refuses others. */
 const START_LIMIT_MS = 15_000;
 
+/** Modals that take the taps on the screen while they stand. */
+const OPEN_MODALS =
+  '.dialog.modal-in, .popup.modal-in, .sheet-modal.modal-in, .popover.modal-in, .actions-modal.modal-in';
+
 /** How far around 返回's resting place a finger still counts as on it. */
 const TAP_SLACK_PX = 4;
 
@@ -223,6 +227,12 @@ export function keepPages(routerObj: Router.Router): PageKeep {
       setTimeout(() => router.back(asked.url, asked.options), 0);
   });
 
+  /** A back waits for a forward slide to end, however long; for anything else, a while. */
+  const slideEnd = (): number =>
+    router.el.classList.contains('router-transition-forward')
+      ? Number.POSITIVE_INFINITY
+      : Date.now() + BACK_WAIT_MS;
+
   // 返回 tapped while a screen slides in means leaving that screen, whichever bar it was on,
   // and wherever its link stands at that moment of the slide: a finger on the place where
   // either screen's 返回 rests lands on the view itself while the links slide.
@@ -240,14 +250,21 @@ export function keepPages(routerObj: Router.Router): PageKeep {
     }
     return false;
   };
-  router.el.addEventListener(
+  // Listened to on the whole document: the indicator's backdrop, still fading out as the slide
+  // begins, takes the finger before the view does.
+  document.addEventListener(
     'click',
     (event) => {
-      if (!router.el.classList.contains('router-transition-forward')) return;
-      if (!(event.target as Element | null)?.closest?.('.navbar .link.back') && !onBackRest(event)) return;
+      if (!router.el.isConnected || !router.el.classList.contains('router-transition-forward')) return;
+      const target = event.target as Element | null;
+      const onLink = router.el.contains(target) && target?.closest?.('.navbar .link.back');
+      if (!onLink && !onBackRest(event)) return;
+      // a dialog standing over the screen takes its own taps
+      if (!onLink && document.querySelector(OPEN_MODALS)) return;
       event.preventDefault();
       event.stopImmediatePropagation();
-      waiting = { until: Date.now() + BACK_WAIT_MS };
+      // a forward slide always ends with its route changed, however long it takes
+      waiting = { until: Number.POSITIVE_INFINITY };
     },
     true,
   );
@@ -259,7 +276,7 @@ export function keepPages(routerObj: Router.Router): PageKeep {
       return router;
     }
     if (!router.allowPageChange && !opts.preload) {
-      waiting = { url, options, until: Date.now() + BACK_WAIT_MS };
+      waiting = { url, options, until: slideEnd() };
       return router;
     }
     // a back link that names where it leads (data-force) goes exactly there
@@ -325,7 +342,7 @@ export function keepPages(routerObj: Router.Router): PageKeep {
     },
     backTo(url: string): void {
       if (!router.allowPageChange) {
-        waiting = { url, options: { force: true }, until: Date.now() + BACK_WAIT_MS };
+        waiting = { url, options: { force: true }, until: slideEnd() };
         return;
       }
       const { stack, at } = keptOf(url);
