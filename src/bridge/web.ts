@@ -313,6 +313,18 @@ export function createWebBridge(): PhoneBridge {
     else throw new Error(`not a writable path: ${path}`);
   }
 
+  /** Hands the file to the browser's own download, under its name. */
+  function offerDownload(name: string, data: Blob): void {
+    const url = URL.createObjectURL(data);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    // kept out of the document, so that no handler of the page's own links takes the click
+    link.click();
+    // the browser has taken the file by then
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+
   function tempPath(name: string): string {
     assertPlainFileName(name);
     return TEMP_ROOT + name;
@@ -444,6 +456,8 @@ export function createWebBridge(): PhoneBridge {
       } catch {
         throw new TransferError(TRANSFER_ERROR.FILE_NOT_FOUND, 'cannot write the file');
       }
+      // the phone's own files are, in a browser, the user's downloads
+      if (opts.path.startsWith(DATA_ROOT)) offerDownload(opts.path.slice(DATA_ROOT.length), blob);
       return { path: opts.path };
     },
 
