@@ -160,6 +160,7 @@ export function keepPages(routerObj: Router.Router): PageKeep {
   // module and its blocking data step come first): a second one asked meanwhile, a double tap
   // on a card say, is refused, and a back asked meanwhile waits for the screen to stand.
   let starting = false;
+  let arriving = false;
   let startedAt = 0;
   let allowPageChange = router.allowPageChange;
   Object.defineProperty(router, 'allowPageChange', {
@@ -169,7 +170,10 @@ export function keepPages(routerObj: Router.Router): PageKeep {
     set: (value: boolean) => {
       allowPageChange = value;
       // the framework allows again when the page stands, or when it refused or failed
-      if (value) settleStart();
+      if (value) {
+        arriving = false;
+        settleStart();
+      }
     },
   });
   const settleStart = (): void => {
@@ -178,7 +182,10 @@ export function keepPages(routerObj: Router.Router): PageKeep {
     if (waiting?.untilStarted)
       waiting = { ...waiting, untilStarted: false, until: Date.now() + BACK_WAIT_MS };
   };
+  // from the new page's mount to the end of its slide it is arriving: its slide may not have
+  // begun yet, and the indicator that stood over the data step is gone
   router.on('pageMounted', () => {
+    if (starting) arriving = true;
     starting = false;
   });
   /** A start that never came to anything (a module that never loads) refuses no more. */
@@ -221,17 +228,17 @@ export function keepPages(routerObj: Router.Router): PageKeep {
     untilStarted?: boolean;
   } | null = null;
   router.on('routeChanged', () => {
+    arriving = false;
     const asked = waiting;
     waiting = null;
     if (asked && (asked.untilStarted || Date.now() <= asked.until))
       setTimeout(() => router.back(asked.url, asked.options), 0);
   });
 
+  const isArriving = (): boolean => arriving || router.el.classList.contains('router-transition-forward');
+
   /** A back waits for a forward slide to end, however long; for anything else, a while. */
-  const slideEnd = (): number =>
-    router.el.classList.contains('router-transition-forward')
-      ? Number.POSITIVE_INFINITY
-      : Date.now() + BACK_WAIT_MS;
+  const slideEnd = (): number => (isArriving() ? Number.POSITIVE_INFINITY : Date.now() + BACK_WAIT_MS);
 
   // 返回 tapped while a screen slides in means leaving that screen, whichever bar it was on,
   // and wherever its link stands at that moment of the slide: a finger on the place where
@@ -255,7 +262,7 @@ export function keepPages(routerObj: Router.Router): PageKeep {
   document.addEventListener(
     'click',
     (event) => {
-      if (!router.el.isConnected || !router.el.classList.contains('router-transition-forward')) return;
+      if (!router.el.isConnected || !isArriving()) return;
       const target = event.target as Element | null;
       const onLink = router.el.contains(target) && target?.closest?.('.navbar .link.back');
       if (!onLink && !onBackRest(event)) return;
