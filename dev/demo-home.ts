@@ -139,7 +139,7 @@ function favourite(n: number, gys: string): FavouriteOrder {
   const [state, state_name] = STAGES[n % STAGES.length];
   const day = String((n % 27) + 1).padStart(2, '0');
   return {
-    c_id: `C${3000 + n}`,
+    c_id: `C${8000 + n}`,
     cgddh: `PO-2025-${String(n).padStart(4, '0')}`,
     f_id: `F${6000 + n}`,
     state,

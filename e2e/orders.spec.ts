@@ -491,7 +491,7 @@ test.describe('favourite detail', () => {
     await favCards(page).first().locator('.item-link').click();
     await settled(page, 'fav-detail');
     await expect(current(page, 'fav-detail').locator('.navbar .title')).toHaveText('订单详情');
-    expect(standIn.requests({ path: DETAIL }).map((r) => r.query)).toEqual(['c_id=C3001']);
+    expect(standIn.requests({ path: DETAIL }).map((r) => r.query)).toEqual(['c_id=C8001']);
 
     await current(page, 'fav-detail').locator('.order-menu-link').click();
     await expect(page.locator('.popover.order-menu.modal-in .list-button')).toHaveText([
@@ -502,7 +502,7 @@ test.describe('favourite detail', () => {
     await expect(dialogText(page)).toHaveText('取消收藏');
     expect(
       standIn.requests({ path: FAV }).map((r) => [r.method, r.query, r.headers['x-tvlapp-token']]),
-    ).toEqual([['GET', `user_id=${SUPPLIER}&c_id=C3001&flag=-1`, token]]);
+    ).toEqual([['GET', `user_id=${SUPPLIER}&c_id=C8001&flag=-1`, token]]);
     await closeAlert(page);
     expect(await currentRoute(page)).toBe('/fav-detail/');
     await expect(current(page, 'fav-detail').locator('.order-tl-node')).toHaveCount(5);
@@ -526,7 +526,7 @@ test.describe('favourite detail', () => {
   test('keeps an empty contacts card when the order has no contacts', async ({ page, standIn }) => {
     standIn.script({
       path: DETAIL,
-      body: { contact_info: [], contract_one: { c_id: 'C3001', cgddh: 'PO-2025-0001' }, time_line: [] },
+      body: { contact_info: [], contract_one: { c_id: 'C8001', cgddh: 'PO-2025-0001' }, time_line: [] },
       times: 1,
     });
     await openFrame(page, standIn);

@@ -91,7 +91,7 @@ test.describe('favourites tab', () => {
     // the favourite detail asks for the card's order, then clears the hand-off keys
     await expect
       .poll(() => standIn.requests({ path: '/tvl-app/order/getOrderDetail' }).map((r) => r.query))
-      .toEqual(['c_id=C3007']);
+      .toEqual(['c_id=C8007']);
   });
 
   test('a short first page still takes one pull-up, for page 2, and then ends', async ({ page, standIn }) => {

@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => s.stop());
 beforeEach(() => s.reset());
 
-type Order = { c_id: string; cgddh: string; state: number; xmmc: string; c_date: string };
+type Order = { c_id: string; cgddh: string; state: number; xmmc: string; c_date: string; gys: string };
 
 async function orders(user: string, page: number, filter = ''): Promise<Order[]> {
   const { token } = s.signIn(user);
@@ -108,6 +108,30 @@ describe('order detail', () => {
     });
     expect(res.status).toBe(401);
   });
+
+  it('every order of the query answers its own detail: no two orders share an id', async () => {
+    // the flow supplier (青川华能), whose query holds PO-2026-3001 and PO-2026-3004
+    const user = '13800000010';
+    const listed = [];
+    for (let page = 1; page <= 20; page += 1) {
+      const found = await orders(user, page);
+      if (found.length === 0) break;
+      listed.push(...found);
+    }
+    const ids = listed.map((o) => o.c_id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const order of listed.filter((o) => ['PO-2026-3001', 'PO-2026-3004'].includes(String(o.cgddh)))) {
+      const detail = (await getJson(user, `/tvl-app/order/getOrderDetail?c_id=${order.c_id}`)) as {
+        contract_one: unknown;
+        contact_info: Array<{ role_name: string; company_name: string }>;
+      };
+      expect(detail.contract_one).toEqual({ c_id: order.c_id, cgddh: order.cgddh });
+      expect(detail.contact_info.find((c) => c.role_name === '供应商')?.company_name ?? order.gys).toBe(
+        order.gys,
+      );
+    }
+    expect(listed.map((o) => o.cgddh)).toEqual(expect.arrayContaining(['PO-2026-3001', 'PO-2026-3004']));
+  });
 });
 
 describe('favourite mark', () => {
@@ -116,13 +140,13 @@ describe('favourite mark', () => {
     expect(await mark(SUPPLIER, 'C2101', 1)).toBe(true);
     expect(await mark(SUPPLIER, 'C2101', 1)).toBe(true);
     expect(await favourites(SUPPLIER)).toEqual([...before, 'C2101']);
-    expect(await mark(SUPPLIER, 'C3001', -1)).toBe(true);
-    expect(await favourites(SUPPLIER)).toEqual([...before.filter((id) => id !== 'C3001'), 'C2101']);
+    expect(await mark(SUPPLIER, 'C8001', -1)).toBe(true);
+    expect(await favourites(SUPPLIER)).toEqual([...before.filter((id) => id !== 'C8001'), 'C2101']);
     // the order itself stays in the query
     const listed = [];
     for (let page = 1; page <= 8; page += 1)
       listed.push(...(await orders(SUPPLIER, page)).map((o) => o.c_id));
-    expect(listed).toContain('C3001');
+    expect(listed).toContain('C8001');
   });
 
   it('keeps a mark of an order it does not list, and refuses a mark without a flag', async () => {
