@@ -311,6 +311,12 @@ describe('the handover, warehousing, operation and warranty roads on the stand-i
     const res = await fetch(`${s.url}${route}`, { headers: { 'x-tvlapp-token': token } });
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([0xff, 0xd8, 1, 2, 0xff, 0xd9]);
+    // the result page asks the order's photos under the acceptance stage: the same photo
+    const asResult = await fetch(`${s.url}${route.replace('state_id=21', 'state_id=7')}`, {
+      headers: { 'x-tvlapp-token': token },
+    });
+    expect(asResult.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await asResult.arrayBuffer())]).toEqual([0xff, 0xd8, 1, 2, 0xff, 0xd9]);
   });
 
   it('refuses a photo and a line edit named for another user than the token', async () => {

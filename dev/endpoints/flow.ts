@@ -206,11 +206,16 @@ export function register(app: App, ctx: ServerContext): void {
     return d instanceof Response ? d : image(c, eOrderPng(d));
   });
 
-  // A photo the supplier uploaded, else a stand-in picture of its number.
+  // A photo the supplier uploaded for the order, else a stand-in picture of its number. The
+  // photos are taken on the handover document, while the result pages ask them under the
+  // acceptance stage: they are the order's, whichever of its documents took them.
   app.get('/tvl-app/image/getLocaleImage', (c) => {
     const d = imageDoc(c);
     if (d instanceof Response) return d;
-    const uploaded = d?.photos[params(c).img_num ?? ''];
+    const { c_id = '', img_num = '' } = params(c);
+    const uploaded =
+      d?.photos[img_num] ??
+      demo().docs.find((other) => other.c_id === c_id && other.photos[img_num])?.photos[img_num];
     return uploaded ? image(c, uploaded, 'image/jpeg') : image(c, sitePhotoPng(params(c).img_num ?? ''));
   });
 }
