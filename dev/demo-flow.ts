@@ -477,6 +477,7 @@ export function createFlowDemo(): FlowDemo {
         ],
       }),
       acceptance(3002, '北环10kV线路柱上开关到货验收', {
+        parties: everyone,
         lines: [
           line('D30021', '柱上真空断路器 ZW32-12', false),
           line('D30022', '隔离开关 GW9-12', false),
