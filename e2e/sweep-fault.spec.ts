@@ -116,6 +116,7 @@ async function trials(
     session.errors.length = 0;
     standIn.modes.faults.set(endpoint, fault);
     const started = Date.now();
+    const logged = standIn.log.length;
     await runStep(page, standIn, last);
     await settle(page, standIn, INDICATOR_LIMIT_MS);
     await expect.soft(preloader(page), `indicator gone within 11 s: ${where}`).toHaveCount(0, { timeout: 1 });
@@ -124,9 +125,9 @@ async function trials(
       .toBeLessThan(INDICATOR_LIMIT_MS + 1500);
     expect.soft(session.errors, `page errors: ${where}`).toEqual([]);
     // the redirect leads to the server's other loopback name: whatever arrives there followed it
-    const followed = standIn.log.filter(
-      (e) => e.url.startsWith('http') && !e.url.startsWith(`${standIn.url}/`),
-    );
+    const followed = standIn.log
+      .slice(logged)
+      .filter((e) => e.url.startsWith('http') && !e.url.startsWith(`${standIn.url}/`));
     expect
       .soft(
         followed.map((e) => `${e.method} ${e.url}`),
