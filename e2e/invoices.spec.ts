@@ -112,8 +112,8 @@ test.describe('invoice order lists', () => {
     // badges by name: 已提交 blue, 已确认 green, 已退回 red
     await expect(tab1.nth(0).locator('.state-badge')).toHaveCSS('background-color', 'rgb(0, 0, 255)');
     await expect(tab1.nth(1).locator('.state-badge')).toHaveCSS('background-color', 'rgb(0, 128, 0)');
-    await expect(tab1.nth(2).locator('.state-badge')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
-    await expect(tab0.first().locator('.state-badge')).toHaveCSS('background-color', 'rgb(255, 165, 0)');
+    await expect(tab1.nth(2).locator('.state-badge')).toHaveCSS('background-color', 'rgb(200, 0, 30)');
+    await expect(tab0.first().locator('.state-badge')).toHaveCSS('background-color', 'rgb(163, 90, 0)');
 
     await pullUp(list.locator('#invoice-list0'));
     await expect(tab0).toHaveCount(7);
@@ -125,7 +125,7 @@ test.describe('invoice order lists', () => {
     await pullUp(list.locator('#invoice-list1'));
     await expect(tab1).toHaveCount(6);
     await expect(tab1.nth(5).locator('.state-badge')).toHaveText('审核中');
-    await expect(tab1.nth(5).locator('.state-badge')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    await expect(tab1.nth(5).locator('.state-badge')).toHaveCSS('background-color', 'rgb(200, 0, 30)');
     const pages = standIn.requests({ path: `${PLAIN}/getInvoiceList` });
     expect(pages.map((r) => [r.method, r.body, r.headers['x-tvlapp-token']])).toEqual([
       ['POST', `user_id=${SUPPLIER}&cur_page=1&per_page_count=5`, token],

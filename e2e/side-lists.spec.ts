@@ -87,22 +87,23 @@ test.describe('contract lists', () => {
       front(page, name)
         .locator('.state-badge')
         .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+    // the stage hues, in shades that carry white text at 4.5:1
     expect(await colours('sjbg-list')).toEqual([
-      'rgb(255, 185, 7)',
-      'rgb(48, 187, 44)',
-      'rgb(255, 108, 7)',
-      'rgb(255, 165, 0)',
-      'rgb(233, 142, 178)',
+      'rgb(154, 98, 0)',
+      'rgb(26, 127, 69)',
+      'rgb(184, 74, 0)',
+      'rgb(163, 90, 0)',
+      'rgb(184, 58, 110)',
     ]);
     await front(page, 'sjbg-list').locator('.navbar a.back').click();
     await settled(page, 'tabs-route');
     await fromHome(page, '图纸确认', 'tzh-list');
     expect(await colours('tzh-list')).toEqual([
-      'rgb(233, 228, 228)',
+      'rgb(107, 107, 107)',
       'rgb(0, 0, 255)',
-      'rgb(255, 0, 0)',
+      'rgb(200, 0, 30)',
       'rgb(0, 128, 0)',
-      'rgb(164, 162, 162)',
+      'rgb(69, 69, 69)',
     ]);
   });
 

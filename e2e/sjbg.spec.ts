@@ -102,7 +102,7 @@ test.describe('receipt-time change', () => {
     const answer = reloaded.locator('.sjbg-row').nth(1).locator('.sjbg-side-xmdw');
     await expect(answer.locator('.sjbg-content')).toHaveText('同意 延期/3天 & 50%');
     await expect(answer.locator('.sjbg-result')).toHaveText('不同意');
-    await expect(answer.locator('.sjbg-result')).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await expect(answer.locator('.sjbg-result')).toHaveCSS('color', 'rgb(200, 0, 30)');
 
     // now the replier waits
     await reloaded.locator('.sjbg-reply').click();

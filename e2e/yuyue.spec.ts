@@ -75,7 +75,7 @@ test.describe('appointments', () => {
     const colours = await cards(page)
       .locator('.yuyue-badge')
       .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
-    expect(colours).toEqual(['rgb(255, 165, 0)', 'rgb(255, 0, 0)', 'rgb(0, 128, 0)']);
+    expect(colours).toEqual(['rgb(163, 90, 0)', 'rgb(200, 0, 30)', 'rgb(0, 128, 0)']);
     const approved = cards(page).nth(2);
     await expect(approved.locator('.yuyue-card-title')).toHaveText('华东恒远电气设备有限公司');
     await expect(approved.locator('.yuyue-card-row')).toHaveText([
