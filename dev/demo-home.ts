@@ -22,7 +22,7 @@ function entry(m_id: number, name: string, href: string, colour: string): MenuEn
 
 /** Every entry the home grid can hold, in display order; m_id 2 is the to-do list. */
 export const MENU_CATALOGUE: readonly MenuEntry[] = [
-  entry(2, '待办事项', '/page-task/', '#e0483e'),
+  entry(2, '待办任务', '/page-task/', '#e0483e'),
   entry(1, '通知公告', '/notice-list/', '#1f6fd6'),
   entry(3, '订单查询', '/order-list/', '#2f9e5b'),
   entry(4, '货物交接', '/hwjj-list/', '#f39c12'),
@@ -41,7 +41,7 @@ export const MENU_CATALOGUE: readonly MenuEntry[] = [
   entry(18, '履约预警', '/warning-list/', '#e0483e'),
   entry(19, '联系人', '/lxr-list/', '#2f9e5b'),
   entry(24, '联系人查询', '/lxr-query/', '#1abc9c'),
-  entry(20, '支付统计', '/page-stat/', '#f1c40f'),
+  entry(20, '数据统计', '/page-stat/', '#f1c40f'),
   entry(21, '扫码登陆', '/supplier-scan/', '#34495e'),
   entry(22, '用户授权', '/user-authorization/', '#8e44ad'),
   entry(23, '用户管理', '/user-management/', '#16a085'),

@@ -429,7 +429,7 @@ test.describe('no-number documents', () => {
   test('a to-do card of stage 55 opens the no-number statuses of its order', async ({ page, standIn }) => {
     flowDemoOf(standIn.data);
     await openSignedIn(page, standIn, { user: FLOW_SUPPLIER });
-    await page.locator('.tvl-menu-cell', { hasText: '待办事项' }).click();
+    await page.locator('.tvl-menu-cell', { hasText: '待办任务' }).click();
     await page.locator('.page-current .searchbar input').fill('单据上传');
     const card = page.locator('.page-current .list-card', { hasText: '西郊开关站电缆附件' });
     await card.locator('.list-card-link').click();

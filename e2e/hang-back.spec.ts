@@ -12,7 +12,7 @@ const backLink = (page: Page) => page.locator('.view-main > .page-current .navba
 const CASES = [
   {
     screen: 'page-stat',
-    menu: '支付统计',
+    menu: '数据统计',
     user: PROJECT,
     endpoint: '/tvl-app/datastat/getThreeMoneyData',
     // the empty record is "no data" for the month

@@ -67,7 +67,7 @@ test.describe('home tab', () => {
       SUPPLIER,
       'gysjfr',
       [
-        '待办事项',
+        '待办任务',
         '通知公告',
         '订单查询',
         '货物交接',
@@ -84,7 +84,7 @@ test.describe('home tab', () => {
         '扫码登陆',
       ],
     ],
-    [DESIGN, 'sjdw', ['待办事项', '通知公告', '订单查询', '图纸确认', '履约预警', '联系人']],
+    [DESIGN, 'sjdw', ['待办任务', '通知公告', '订单查询', '图纸确认', '履约预警', '联系人']],
   ] as const) {
     test(`asks the home data of ${role} with the token and shows that menu`, async ({ page, standIn }) => {
       const { token } = await openHome(page, standIn, userId);

@@ -74,7 +74,7 @@ test.describe('going back keeps the screens', () => {
     }
     await openAs(page, standIn, PROJECT);
     await tag(page, 'tabs-route');
-    await page.locator('.tvl-menu-cell', { hasText: '待办事项' }).click();
+    await page.locator('.tvl-menu-cell', { hasText: '待办任务' }).click();
     await settled(page, 'page-task');
     await front(page, 'page-task').locator('.flow-card', { hasText: '主变压器到货验收' }).click();
     await settled(page, 'dhys-p2');

@@ -33,7 +33,7 @@ async function openOnMarch2020(page: Page, standIn: StandIn, answers: object[]):
   await installBridge(page, 'browser');
   await storeLogin(page, standIn, PROJECT);
   await page.goto(appUrl(standIn));
-  await page.locator('.tvl-menu-cell', { hasText: '支付统计' }).click();
+  await page.locator('.tvl-menu-cell', { hasText: '数据统计' }).click();
   await expect(screen(page).locator('.navbar .title')).toHaveText('数据统计');
 }
 
@@ -199,7 +199,7 @@ test.describe('payment statistics', () => {
     await installBridge(page, 'browser');
     await storeLogin(page, standIn, PROJECT);
     await page.goto(appUrl(standIn));
-    await page.locator('.tvl-menu-cell', { hasText: '支付统计' }).click();
+    await page.locator('.tvl-menu-cell', { hasText: '数据统计' }).click();
     await expect(screen(page).locator('.stat-pie svg')).toHaveCount(6);
     await expect(pie(page, 'pie_tyk_count').locator('.stat-pie-subtitle')).toHaveText(/^总条数: \d+$/);
     await expect(dialogText(page)).toHaveCount(0);

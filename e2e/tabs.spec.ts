@@ -207,7 +207,7 @@ test.describe('menu customisation', () => {
     await screen.locator('.navbar .back').click();
     await tab(page, '首页');
     await expect(page.locator('.tvl-menu-name')).toHaveText([
-      '待办事项',
+      '待办任务',
       '通知公告',
       '货物交接',
       '到货验收',
@@ -216,7 +216,7 @@ test.describe('menu customisation', () => {
       '投运激活',
       '交期变更',
       '履约预警',
-      '支付统计',
+      '数据统计',
     ]);
   });
 
