@@ -185,8 +185,8 @@ const FLOWS: readonly Flow[] = [
       ],
       todo: 'first',
       lines: 2,
-      // its own contract number, as on the document page
-      firstRow: '单号：TY-2026-3601合同编号：HT-2026-3601',
+      // the purchase order stands as the contract number
+      firstRow: '单号：TY-2026-3601合同编号：PO-2026-3601',
     },
     paper: {
       cId: ROADS.ty.paper,
@@ -218,7 +218,7 @@ const FLOWS: readonly Flow[] = [
       todo: 'first',
       lines: 2,
       lineTitles: ['干式变压器 SCB13-800/10', '温控装置'],
-      firstRow: '单号：ZB-2026-3801合同编号：HT-2026-3801',
+      firstRow: '单号：ZB-2026-3801合同编号：PO-2026-3801',
     },
     signed: { cId: ROADS.zb.finished, userId: OPERATIONS, rows: ['项目名称：西郊开关站断路器质保'] },
     paper: {

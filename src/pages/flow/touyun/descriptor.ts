@@ -31,11 +31,11 @@ export const ty: FlowDescriptor = {
       ],
       ...PROJECT_ROWS,
     ],
-    // the finished document shows its own contract number, as the document page does
+    // the finished document names its purchase order as the contract number
     result: [
       [
         { label: '单号：', key: 'dhysdh' },
-        { label: '合同编号：', key: 'c_code' },
+        { label: '合同编号：', key: 'cgddh' },
       ],
       ...PROJECT_ROWS,
     ],
