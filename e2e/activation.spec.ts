@@ -1,18 +1,18 @@
 import { SIDE_BOTH, SIDE_MATERIALS } from '../dev/demo-side';
 import { expect, type StandIn, test } from './fixtures';
+import { dialled, fromHome, goBack, MARKUP, noMarkupRan } from './side-session';
 import {
   closeDialog,
-  dialled,
+  currentRoute,
   dialogText,
-  fromHome,
-  goBack,
-  MARKUP,
-  noMarkupRan,
+  front,
+  letPass,
   pullUp,
-  sent,
-  storeKey,
-} from './side-session';
-import { currentRoute, front, settled, signIn } from './support';
+  sentPairs,
+  settled,
+  signIn,
+  storeValue,
+} from './support';
 
 const LIST = '/tvl-app/contract/getUndoTYList';
 const SEAL = '/tvl-app/flow/ifHasSeal8Sign';
@@ -70,7 +70,7 @@ test.describe('activation list', () => {
     await pullUp(page, SCROLLER);
     await expect(cards).toHaveCount(6);
     await pullUp(page, SCROLLER);
-    await page.waitForTimeout(1500);
+    await letPass(page, 1500, 'past the pull-up delay: a next page would be asked for by now');
     expect(standIn.requests({ path: LIST }).map((r) => r.body)).toEqual([
       `user_id=${SIDE_MATERIALS}&cur_page=1&per_page_count=5`,
       `user_id=${SIDE_MATERIALS}&cur_page=2&per_page_count=5`,
@@ -86,7 +86,7 @@ test.describe('activation list', () => {
     await expect.poll(() => standIn.requests({ path: LIST }).length).toBe(2);
     await expect(page.locator(`${SCROLLER}.pull-up-finished`)).toHaveCount(1);
     await pullUp(page, SCROLLER);
-    await page.waitForTimeout(1500);
+    await letPass(page, 1500, 'past the pull-up delay: a next page would be asked for by now');
     expect(standIn.requests({ path: LIST })).toHaveLength(2);
   });
 
@@ -108,9 +108,9 @@ test.describe('activation list', () => {
       'c_id=C7-1%26x',
     ]);
     expect([
-      await storeKey(page, 'flow_cid'),
-      await storeKey(page, 'flow_cgddh'),
-      await storeKey(page, 'flow_fid'),
+      await storeValue(page, 'flow_cid'),
+      await storeValue(page, 'flow_cgddh'),
+      await storeValue(page, 'flow_fid'),
     ]).toEqual(['kept-cid', 'kept-cgddh', 'kept-fid']);
   });
 
@@ -136,11 +136,11 @@ test.describe('activation list', () => {
     await fromHome(page, '投运激活', 'ty-management');
     await front(page, 'ty-management').locator('.activation-card').first().click();
     await settled(page, 'ty-detail');
-    expect([await filterValue(), await storeKey(page, 'ty_management')]).toEqual(['PO-1', 'x']);
+    expect([await filterValue(), await storeValue(page, 'ty_management')]).toEqual(['PO-1', 'x']);
     await goBack(page, 'ty-management');
-    expect([await filterValue(), await storeKey(page, 'ty_management')]).toEqual(['PO-1', 'x']);
+    expect([await filterValue(), await storeValue(page, 'ty_management')]).toEqual(['PO-1', 'x']);
     await goBack(page, 'tabs-route');
-    expect([await filterValue(), await storeKey(page, 'ty_management')]).toEqual(['', null]);
+    expect([await filterValue(), await storeValue(page, 'ty_management')]).toEqual(['', null]);
   });
 });
 
@@ -259,6 +259,6 @@ test.describe('activation detail', () => {
     await expect(front(page, 'ty-detail').locator('.flow-step')).toHaveText(MARKUP);
     await expect(front(page, 'ty-detail').locator('.flow-header-card')).toContainText(`单号：${MARKUP}`);
     await noMarkupRan(page);
-    expect(sent(standIn.requests({ path: LIST })[0])).toContainEqual(['user_id', SIDE_MATERIALS]);
+    expect(sentPairs(standIn.requests({ path: LIST })[0])).toContainEqual(['user_id', SIDE_MATERIALS]);
   });
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev/data';
 import { ADMIN, closeAlert, formOf, openDialog, openHome, openMenu, screen } from './account-session';
 import { expect, type StandIn, test } from './fixtures';
-import { currentRoute } from './support';
+import { currentRoute, letPass } from './support';
 
 const SEARCH = '/tvl-app/admin/getUserManagement';
 const FETCH = '/tvl-app/admin/getUserInfo';
@@ -142,7 +142,7 @@ test.describe('user administration', () => {
       .toBe('/user-info-detail/?user_id=13800000001&unit_id=a%26b%20c');
     await expect(detail(page).locator('.admin-detail-card')).toHaveCount(0);
     await modify(page).click({ force: true });
-    await page.waitForTimeout(200);
+    await letPass(page, 200, 'a request would have gone out by now');
     await expect(openDialog(page)).toHaveCount(0);
     expect(standIn.requests({ path: UPDATE })).toHaveLength(0);
   });

@@ -4,7 +4,7 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { consoleLines, openSignedIn, orderTopic, readDb } from './session';
-import { installBridge, SUPPLIER, storeLogin } from './support';
+import { installBridge, letPass, SUPPLIER, storeLogin } from './support';
 
 const C_ID = 'C1001';
 const PROJECT = '13800000002';
@@ -74,7 +74,7 @@ test('a redelivery after a cut between delivery and acknowledgement is stored an
     .toBeGreaterThan(reconnects);
   // the broker sends it again, flagged
   await expect.poll(() => redelivered, { timeout: 10_000 }).toBe(1);
-  await page.waitForTimeout(1500);
+  await letPass(page, 1500, 'the redelivered message would be stored by now');
   expect(await stored()).toBe(1);
 
   // the same text sent anew is a new message

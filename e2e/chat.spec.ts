@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { publishChat } from '../dev/endpoints/messaging';
 import { appUrl, expect, type StandIn, test } from './fixtures';
 import { consoleLines, openSignedIn, orderTopic, PUBLIC_TOPIC, readDb, waitSubscribed } from './session';
-import { installBridge, PROJECT, SUPPLIER, storeLogin } from './support';
+import { dialogText, installBridge, letPass, PROJECT, SUPPLIER, storeLogin } from './support';
 
 const TOPICS = '/tvl-app/mqtt/gettopicbyuser';
 const JOIN = '/tvl-app/mqtt/subordergroup';
@@ -13,8 +13,6 @@ const TALK_ROWS = 'SELECT sender, clientId, content, topic, direct FROM group_ta
 const talk = (page: Page) => page.locator('.page-current[data-name="page-talk"]');
 const bubbles = (page: Page) => talk(page).locator('.messages .message');
 const texts = (page: Page) => bubbles(page).locator('.message-text');
-const dialogText = (page: Page) => page.locator('.dialog.modal-in .dialog-text');
-
 async function closeDialog(page: Page): Promise<void> {
   await page.locator('.dialog.modal-in .dialog-button').click();
   await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
@@ -167,7 +165,7 @@ test.describe('messages tab and chat history', () => {
     await tab.dispatchEvent('wheel', { deltaY: 120 });
     await expect(tab).toHaveClass(/pull-up-finished/);
     await tab.dispatchEvent('wheel', { deltaY: 120 });
-    await page.waitForTimeout(1300);
+    await letPass(page, 1300, 'past the pull-up delay: a next page would be asked for by now');
     expect(
       standIn
         .requests({ path: TOPICS })
@@ -204,7 +202,7 @@ test.describe('joining a chat', () => {
     await expect(dialogText(page)).toHaveText('初始化聊天失败');
     await closeDialog(page);
     await send(page, '不会发出');
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a dialog would have opened by now');
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     await expect(bubbles(page)).toHaveCount(0);
     await backToTabs(page);
@@ -246,7 +244,7 @@ test.describe('joining a chat', () => {
     await page.locator('#listdata-message .topic-card').click();
     await expect.poll(() => standIn.requests({ path: JOIN }).length).toBe(1);
     await send(page, '');
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a dialog would have opened by now');
     await expect(page.locator('.dialog')).toHaveCount(0);
   });
   for (const id of ['#', 'C1001/+']) {
@@ -259,7 +257,7 @@ test.describe('joining a chat', () => {
       await page.evaluate(() => window.__tvlCore?.navigatorTo('/page-talk/'));
       await expect(dialogText(page)).toHaveText('初始化聊天失败');
       expect(standIn.requests({ path: JOIN })).toEqual([]);
-      await page.waitForTimeout(300);
+      await letPass(page, 300, 'a subscription of the topic would be logged by now');
       expect(lines.filter((l) => l.includes(`order/${id}`))).toEqual([]);
     });
   }
@@ -286,7 +284,7 @@ test.describe('sending', () => {
     await expect(texts(page)).toHaveText(['   ', '回车发送']);
     await expect(talk(page).locator('#txt-talk')).toHaveValue('');
     await expect(talk(page).locator('#txt-talk')).not.toBeFocused();
-    await page.waitForTimeout(500);
+    await letPass(page, 500, 'a message would show by now');
     await expect(texts(page)).toHaveCount(2);
     await expect(bubbles(page)).toHaveClass([/message-sent/, /message-sent/]);
     await expect(bubbles(page).locator('.message-name')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute, installBridge, SUPPLIER, storeLogin } from './support';
+import { currentRoute, dialogText, installBridge, SUPPLIER, storeLogin } from './support';
 
 const LIST = '/tvl-app/UserInfoUpdate/getUserinfoList';
 const DETAIL = '/tvl-app/UserInfoUpdate/getUserinfoDetail';
@@ -19,7 +19,6 @@ const ROLE_CHOICES = [
   { key: 'wzgygs', value: '物资供应公司' },
 ];
 
-const dialogText = (page: Page) => page.locator('.dialog.modal-in .dialog-text');
 const searchScreen = (page: Page) => page.locator('.page-current[data-name="lxr-list"]');
 const rows = (page: Page) => searchScreen(page).locator('.lxr-row');
 const searchInput = (page: Page) => searchScreen(page).locator('input[type="search"]');

@@ -35,10 +35,6 @@ export function openSignedIn(
   });
 }
 
-export function storeValue(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
-
 /** Requests to the path, without preflights. */
 export function sent(standIn: StandIn, path: string): LogEntry[] {
   return standIn.requests({ path });
@@ -96,13 +92,6 @@ export async function swipeOpen(page: Page, action: Locator): Promise<void> {
     await swipeLeft(page, '.page-current .danju-doc >> nth=1');
     await expect(action).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 10_000 });
-}
-
-/** The text of the dialog on top, once it shows. */
-export async function dialogText(page: Page): Promise<string> {
-  const dialog = page.locator('.dialog.modal-in:not(.dialog-preloader)').last();
-  await expect(dialog).toBeVisible();
-  return (await dialog.locator('.dialog-text').textContent()) ?? '';
 }
 
 /** Taps the dialog's button with the text and waits for the dialog to go. */

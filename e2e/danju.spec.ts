@@ -3,18 +3,16 @@ import { FLOW_SUPPLIER, flowDemoOf } from '../dev/demo-flow';
 import { DEMO_ORDERS } from '../dev/demo-order-docs';
 import {
   answerDialog,
-  dialogText,
   jpegDataUrl,
   MARKUP,
   multipart,
   openSignedIn,
   pathsUnder,
   sent,
-  storeValue,
   swipeOpen,
 } from './danju-session';
 import { expect, type StandIn, test } from './fixtures';
-import { currentRoute, openRoute } from './support';
+import { currentRoute, openRoute, readDialog, storeValue } from './support';
 
 const PLAIN = '/tvl-app/invoice/';
 const EC = '/tvl-app/invoice-ec/';
@@ -145,7 +143,7 @@ test.describe('numbered documents', () => {
 
     await swipeOpen(page, rows(page).nth(1).locator('.danju-delete'));
     await rows(page).nth(1).locator('.danju-delete').tap();
-    expect(await dialogText(page)).toBe('是否确认删除这条单据信息?');
+    expect(await readDialog(page)).toBe('是否确认删除这条单据信息?');
     await answerDialog(page, '取消');
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).nth(1).locator('.danju-delete')).toBeHidden();
@@ -197,7 +195,7 @@ test.describe('numbered documents', () => {
 
     const expectAlert = async (text: string) => {
       await uploadButton(page).click();
-      expect(await dialogText(page)).toBe(text);
+      expect(await readDialog(page)).toBe(text);
       await answerDialog(page, '确定');
       await expect(uploadButton(page)).toBeEnabled();
     };
@@ -266,7 +264,7 @@ test.describe('numbered documents', () => {
 
     const tapExpecting = async (text: string) => {
       await uploadButton(page).click();
-      expect(await dialogText(page)).toBe(text);
+      expect(await readDialog(page)).toBe(text);
       await answerDialog(page, '确定');
       await expect(uploadButton(page)).toBeEnabled();
     };
@@ -311,7 +309,7 @@ test.describe('numbered documents', () => {
     await expect(page.locator('.page-current .danju-preview')).toBeHidden();
 
     await uploadButton(page).click();
-    expect(await dialogText(page)).toBe('请拍摄单据照片！');
+    expect(await readDialog(page)).toBe('请拍摄单据照片！');
     await answerDialog(page, '确定');
     await page.locator('.page-current .danju-photo-button').click();
     await uploadButton(page).click();
@@ -414,7 +412,7 @@ test.describe('no-number documents', () => {
     expect(await storeValue(page, 'documents_num')).toBe('NO00000000');
 
     await uploadButton(page).click();
-    expect(await dialogText(page)).toBe('请拍摄单据照片！');
+    expect(await readDialog(page)).toBe('请拍摄单据照片！');
     await answerDialog(page, '确定');
     await page.locator('.page-current .danju-photo-button').click();
     await uploadButton(page).click();
@@ -473,7 +471,7 @@ test.describe('e-commerce documents', () => {
     await page.locator('.page-current .danju-photo-button').click();
     standIn.script({ path: `${EC}insertOrderRelation`, body: false, times: 1 });
     await uploadButton(page).click();
-    expect(await dialogText(page)).toBe('单据信息录入失败，请重试！');
+    expect(await readDialog(page)).toBe('单据信息录入失败，请重试！');
     await answerDialog(page, '确定');
     await expect(uploadButton(page)).toBeEnabled();
 

@@ -17,8 +17,8 @@ import {
 } from '../dev/demo-flow';
 import { openSignIn, shot, signInOnScreen, signOut, watchFaults } from './demo-session';
 import { expect, type StandIn, test } from './fixtures';
-import { dialogText, flowKeys, jpegOf } from './flow-session';
-import { front, settled } from './support';
+import { flowKeys, jpegOf } from './flow-session';
+import { dialogText, front, settled } from './support';
 
 interface Chain {
   stem: string;

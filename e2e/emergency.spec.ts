@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { publishMatchNotice, publishTraceRequest } from '../dev/endpoints/messaging';
 import { expect, type StandIn, test } from './fixtures';
 import { consoleLines, openSignedIn, PUBLIC_TOPIC } from './session';
-import { installBridge, SUPPLIER, storeLogin } from './support';
+import { installBridge, letPass, SUPPLIER, storeLogin } from './support';
 
 const noticeOf = (page: Page) => page.locator('.popup.tvl-yjwz-notice');
 const positionOf = (page: Page) => page.locator('.popup.tvl-yjwz-position');
@@ -67,7 +67,7 @@ test.describe('emergency-match notice', () => {
     for (const answered of [1, 2]) {
       await confirm.click();
       await expect.poll(() => standIn.requests({ path: '/tvl-app/yjwz/updateState' }).length).toBe(answered);
-      await page.waitForTimeout(300);
+      await letPass(page, 300, 'a refused write would have closed the notice by now');
       await expect(noticeOf(page)).toBeVisible();
     }
     await confirm.click();
@@ -94,7 +94,7 @@ test.describe('emergency-match notice', () => {
 
     await noticeOf(page).getByRole('button', { name: '确认' }).click();
     await expect(noticeOf(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await letPass(page, 500, 'a next notice would have opened by now');
     await expect(page.locator('.popup.tvl-yjwz-popup')).toHaveCount(0);
     // the next one opens again
     await publishTraceRequest(standIn, SUPPLIER, 'PP4');
@@ -129,7 +129,7 @@ test.describe('position report', () => {
     // a failed report keeps the popup and the text
     await submit.click();
     await expect.poll(() => standIn.requests({ path: '/tvl-app/yjwz/updateTrace' }).length).toBe(1);
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a refused write would have closed the form or emptied it by now');
     await expect(field).toHaveValue('位置 &#');
     await submit.click();
     await expect(positionOf(page)).toHaveCount(0);
@@ -155,7 +155,7 @@ test.describe('back key on Android', () => {
       await expect(popup).toBeVisible();
 
       await page.evaluate(() => window.__tvlBridge?.pressBack());
-      await page.waitForTimeout(400);
+      await letPass(page, 400, 'what the back key does would show by now');
       await expect(popup).toBeVisible();
       await expect(page.locator('.toast')).toHaveCount(0);
 

@@ -13,17 +13,18 @@ import {
   SUPPLY,
 } from '../dev/demo-flow';
 import { expect, type StandIn, test } from './fixtures';
+import { openAs, openFinished, shownEvents, switchUser } from './flow-session';
 import {
   closeDialog,
+  currentRoute,
   dialogText,
-  openAs,
-  openFinished,
+  front,
+  letPass,
+  openRoute,
   pullUp,
   sentParams,
-  shownEvents,
-  switchUser,
-} from './flow-session';
-import { currentRoute, front, openRoute, settled } from './support';
+  settled,
+} from './support';
 
 const DOC = '/tvl-app/contract/getAllData_DHYSD';
 const EDIT = '/tvl-app/contract/editContractDHYSD';
@@ -134,7 +135,7 @@ test.describe('arrival acceptance list', () => {
     // seven in the list and the two acceptances of the to-do list
     await expect(running).toHaveCount(9);
     await pullUp(page, '.page-current #dhys-list0');
-    await page.waitForTimeout(1300);
+    await letPass(page, 1300, 'past the pull-up delay: a next page would be asked for by now');
     // the finished tab pages from its own counter
     await list.locator('.touch-tab-head', { hasText: '已完成' }).click();
     await expect(list.locator('.touch-tab-head.active')).toHaveText('已完成');
@@ -320,7 +321,7 @@ test.describe('acceptance confirm page', () => {
     await expect(page.locator('.toast.modal-in .toast-text')).toHaveText('获取角色数据失败');
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     await front(page, 'dhys-p7').locator('.flow-main-button').click({ force: true });
-    await page.waitForTimeout(1500);
+    await letPass(page, 1500, 'a request would have gone out by now');
     expect(standIn.requests({ path: FLAG })).toHaveLength(0);
     expect((await shownEvents(page)).filter((e) => e.kind === 'loader')).toHaveLength(1);
     await expectLoaderClosedFirst(page);

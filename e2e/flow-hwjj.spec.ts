@@ -3,9 +3,7 @@ import { FLOW_SUPPLIER, PROJECT, ROAD_CID, ROADS } from '../dev/demo-flow';
 import { expect, type StandIn, test } from './fixtures';
 import {
   bridgeCalls,
-  closeDialog,
   dataBytes,
-  dialogText,
   expectLoaderClosedFirst,
   expectMarkupAsText,
   expectVoucher,
@@ -16,11 +14,10 @@ import {
   openAs,
   openFinished,
   openFromHome,
-  sentParams,
   switchUser,
   uploadOf,
 } from './flow-session';
-import { currentRoute, front, openRoute, settled } from './support';
+import { closeDialog, currentRoute, dialogText, front, openRoute, sentParams, settled } from './support';
 
 const LIST = '/tvl-app/contract/getListByFunc_type';
 const DOC = '/tvl-app/contract/getAllData_HWJJD';

@@ -8,10 +8,9 @@ import {
   MARKUP,
   openAs,
   openFromHome,
-  sentParams,
   switchUser,
 } from './flow-session';
-import { currentRoute, front, openRoute, settled } from './support';
+import { currentRoute, front, openRoute, sentParams, settled } from './support';
 
 const LIST = '/tvl-app/contract/getListByFunc_type';
 const DOC = '/tvl-app/contract/getAllData_RKD';

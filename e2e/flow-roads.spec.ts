@@ -14,17 +14,8 @@ import {
   WAREHOUSE_OFFICER,
 } from '../dev/demo-flow';
 import { expect, test } from './fixtures';
-import {
-  chooseMenu,
-  closeDialog,
-  dialogText,
-  flowKeys,
-  openAs,
-  openFinished,
-  openFromHome,
-  signRoad,
-} from './flow-session';
-import { currentRoute, front, openRoute, settled } from './support';
+import { chooseMenu, flowKeys, openAs, openFinished, openFromHome, signRoad } from './flow-session';
+import { closeDialog, currentRoute, dialogText, front, letPass, openRoute, settled } from './support';
 
 const E_ORDER = '/tvl-app/image/getEOrderImage';
 
@@ -288,7 +279,7 @@ for (const flow of FLOWS) {
             await openRoute(page, '/page-task/');
             await settled(page, 'page-task');
             await front(page, 'page-task').locator('.flow-card', { hasText: whole.card }).click();
-            await page.waitForTimeout(300);
+            await letPass(page, 300, 'a navigation would have begun by now');
             expect(await currentRoute(page)).toBe('/page-task/');
             await openRoute(page, '/tabs-routable/');
             await settled(page, 'tabs-route');

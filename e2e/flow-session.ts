@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { flowDemoOf } from '../dev/demo-flow';
 import { expect, type StandIn } from './fixtures';
-import { type BridgeScript, currentRoute, front, openRoute, settled, signIn } from './support';
+import { type BridgeScript, currentRoute, front, openRoute, sentParams, settled, signIn } from './support';
 
 /** What appeared on the screen: dialogs (the loader among them) and toasts, in order. */
 export interface ShownEvent {
@@ -68,24 +68,6 @@ export async function shownEvents(page: Page): Promise<ShownEvent[]> {
   return page.evaluate(() => window.__flowShown ?? []);
 }
 
-/** The text of the dialog on top, once one shows. */
-export function dialogText(page: Page) {
-  return page.locator('.dialog.modal-in .dialog-text');
-}
-
-export async function closeDialog(page: Page): Promise<void> {
-  await page.locator('.dialog.modal-in .dialog-button').first().click();
-  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-}
-
-/** The parameters of a logged request: query and form body, as sent. */
-export function sentParams(entry: { query: string; body: string }): Record<string, string> {
-  return {
-    ...Object.fromEntries(new URLSearchParams(entry.query)),
-    ...Object.fromEntries(new URLSearchParams(entry.body)),
-  };
-}
-
 /** Goes back one screen, as the back link does. */
 export async function back(page: Page, to: string): Promise<void> {
   await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
@@ -94,15 +76,6 @@ export async function back(page: Page, to: string): Promise<void> {
     app?.views.main.router.back();
   });
   await settled(page, to);
-}
-
-/** Pulls up at the end of a list: scrolled to its end, or a wheel turn when it cannot scroll. */
-export async function pullUp(page: Page, container: string): Promise<void> {
-  const el = page.locator(container);
-  await el.evaluate((node) => {
-    node.scrollTop = node.scrollHeight;
-  });
-  await el.dispatchEvent('wheel', { deltaY: 120 });
 }
 
 /** Signs another demo user in on the same page: the stored record replaced, the app started anew. */

@@ -4,8 +4,6 @@ import { expect, test } from './fixtures';
 import {
   bridgeCalls,
   chooseMenu,
-  closeDialog,
-  dialogText,
   expectLoaderClosedFirst,
   expectMarkupAsText,
   flowKeys,
@@ -14,10 +12,17 @@ import {
   MARKUP,
   openAs,
   openFromHome,
+} from './flow-session';
+import {
+  closeDialog,
+  currentRoute,
+  dialogText,
+  front,
+  openRoute,
   pullUp,
   sentParams,
-} from './flow-session';
-import { currentRoute, front, openRoute, settled } from './support';
+  settled,
+} from './support';
 
 const LIST = '/tvl-app/contract/getListByFunc_type';
 const DOC = '/tvl-app/contract/getAllData_HWTYD';

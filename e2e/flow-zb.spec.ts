@@ -3,8 +3,6 @@ import { FLOW_SUPPLIER, OPERATIONS, PROJECT, ROADS } from '../dev/demo-flow';
 import { expect, test } from './fixtures';
 import {
   back,
-  closeDialog,
-  dialogText,
   expectLoaderClosedFirst,
   expectMarkupAsText,
   flowKeys,
@@ -12,11 +10,18 @@ import {
   MARKUP,
   openAs,
   openFromHome,
-  pullUp,
-  sentParams,
   switchUser,
 } from './flow-session';
-import { currentRoute, front, openRoute, settled } from './support';
+import {
+  closeDialog,
+  currentRoute,
+  dialogText,
+  front,
+  openRoute,
+  pullUp,
+  sentParams,
+  settled,
+} from './support';
 
 const LIST = '/tvl-app/contract/getListByFunc_type';
 const DOC = '/tvl-app/contract/getAllData_HWZBD';

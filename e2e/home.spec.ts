@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute, installBridge, PROJECT, SUPPLIER, storeLogin } from './support';
+import { currentRoute, installBridge, letPass, PROJECT, SUPPLIER, storeLogin } from './support';
 
 const DESIGN = '13800000003';
 const MARKUP = '<img src=x onerror="window.__pwned=1">';
@@ -124,7 +124,7 @@ test.describe('home tab', () => {
       const dotEl = page.locator('#tab-main-menu-2 .tvl-menu-dot');
       if (dot) await expect(dotEl).toBeVisible();
       else {
-        await page.waitForTimeout(300);
+        await letPass(page, 300, 'the unread mark would show by now');
         await expect(dotEl).toBeHidden();
       }
     });
@@ -237,7 +237,7 @@ test.describe('home tab', () => {
       await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('您的登陆已过期，请重新登陆！');
       await expect.poll(() => currentRoute(page)).toBe('/sign-in/');
       expect(await storedKeys(page)).toEqual(['mobile_height', 'mobile_width']);
-      await page.waitForTimeout(300);
+      await letPass(page, 300, 'a request would have gone out by now');
       expect(standIn.requests({ path: '/tvl-app/index/logout' })).toHaveLength(0);
       expect(standIn.requests({ path: '/tvl-app/contract/getTodoList' })).toHaveLength(0);
     });
@@ -268,7 +268,7 @@ test.describe('home tab', () => {
     await expect.poll(() => currentRoute(page)).toBe('/order-list/');
     await page.evaluate(() => window.__tvlCore?.navigatorTo('/tabs-routable/'));
     await expect(page.locator('.page-current[data-name="tabs-route"] .tab-main-content')).toBeVisible();
-    await page.waitForTimeout(500);
+    await letPass(page, 500, 'a request would have gone out by now');
     expect(upgrades()).toBe(1);
 
     // sign out and in again: the new sign-in connects once more
@@ -315,7 +315,7 @@ test.describe('home tab', () => {
     }
     for (const name of ['外部链接', '脚本链接']) {
       await page.locator('.tvl-menu-cell', { hasText: name }).click();
-      await page.waitForTimeout(200);
+      await letPass(page, 200, 'a navigation would have begun by now');
       expect(await currentRoute(page)).toBe('/tabs-routable/');
     }
     expect(

@@ -65,14 +65,6 @@ export async function answerDialog(page: Page, text: string, button = 0): Promis
   await expect(page.locator('.dialog.modal-in .dialog-text', { hasText: text })).toHaveCount(0);
 }
 
-/** Pulls up at the end of a list: scrolled to its end and a wheel turn, for lists too short to scroll. */
-export async function pullUp(list: Locator): Promise<void> {
-  await list.evaluate((node) => {
-    node.scrollTop = node.scrollHeight;
-  });
-  await list.dispatchEvent('wheel', { deltaY: 120 });
-}
-
 /** A finger swiping the element from its right part to the left. */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();

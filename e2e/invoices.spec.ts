@@ -20,11 +20,10 @@ import {
   invoiceJpeg,
   onScreen,
   openAsSupplier,
-  pullUp,
   stored,
   swipeLeft,
 } from './invoice-session';
-import { currentRoute, openRoute, SUPPLIER } from './support';
+import { currentRoute, openRoute, pullUp, SUPPLIER } from './support';
 
 const PLAIN = '/tvl-app/invoice';
 const EC = '/tvl-app/invoice-ec';
@@ -115,14 +114,14 @@ test.describe('invoice order lists', () => {
     await expect(tab1.nth(2).locator('.state-badge')).toHaveCSS('background-color', 'rgb(200, 0, 30)');
     await expect(tab0.first().locator('.state-badge')).toHaveCSS('background-color', 'rgb(163, 90, 0)');
 
-    await pullUp(list.locator('#invoice-list0'));
+    await pullUp(page, list.locator('#invoice-list0'));
     await expect(tab0).toHaveCount(7);
     // two orders on page 2: the tab has ended
     await expect(list.locator('#invoice-list0.pull-up-finished')).toHaveCount(1);
 
     await list.locator('.touch-tab-head', { hasText: '已提交' }).click();
     await expect(list.locator('.touch-tab-head.active')).toHaveText('已提交');
-    await pullUp(list.locator('#invoice-list1'));
+    await pullUp(page, list.locator('#invoice-list1'));
     await expect(tab1).toHaveCount(6);
     await expect(tab1.nth(5).locator('.state-badge')).toHaveText('审核中');
     await expect(tab1.nth(5).locator('.state-badge')).toHaveCSS('background-color', 'rgb(200, 0, 30)');

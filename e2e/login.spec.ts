@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev/data';
 import { ELSEWHERE_ACCOUNT, LOCKED_ACCOUNT } from '../dev/demo-auth';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute } from './support';
+import { currentRoute, letPass } from './support';
 
 const SUPPLIER = '13800000001';
 const UNSIGNED = '13800000007';
@@ -102,7 +102,7 @@ test.describe('sign-in', () => {
     }
     // Enter on the keyboard sends nothing anywhere, least of all to the page's address
     await passwd(page).press('Enter');
-    await page.waitForTimeout(200);
+    await letPass(page, 200, 'a request would have gone out by now');
     expect(page.url()).toBe(appUrl(standIn));
     expect(standIn.requests({ path: LOGIN })).toHaveLength(cases.length);
     expect(await page.evaluate(() => localStorage.getItem('user_info'))).toBeNull();
@@ -129,7 +129,7 @@ test.describe('sign-in', () => {
     // the tab frame goes on with its own requests under the new token
     const token: string = body.user_info.token;
     await expect.poll(() => standIn.requests().some((e) => e.headers['x-tvlapp-token'] === token)).toBe(true);
-    await page.waitForTimeout(500);
+    await letPass(page, 500, 'a navigation would have begun by now');
     expect(lines.filter((l) => l.includes(DEMO_PASSWORD) || l.includes(token))).toEqual([]);
     expect(page.url()).toBe(appUrl(standIn));
   });
@@ -144,7 +144,7 @@ test.describe('sign-in', () => {
     // the record is stored before the alert; the route waits for it
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user_info') ?? 'null'));
     expect(stored).toMatchObject({ user_id: UNSIGNED, has_sign: false });
-    await page.waitForTimeout(400);
+    await letPass(page, 400, 'a navigation would have begun by now');
     expect(await currentRoute(page)).toBe('/sign-in/');
     await dialog(page).locator('.dialog-button').click();
     await expect.poll(() => currentRoute(page)).toBe('/page-sign/');

@@ -5,9 +5,9 @@ import { DEMO_PASSWORD } from '../dev/data';
 import { nextWorkingDays } from '../dev/demo-appointments';
 import { DEMO_ORDERS } from '../dev/demo-order-docs';
 import { closeAlert, openHome, screen } from './account-session';
-import { answerDialog, dialogText, jpegDataUrl, openSignedIn, sent } from './danju-session';
+import { answerDialog, jpegDataUrl, openSignedIn, sent } from './danju-session';
 import { expect, type StandIn, test } from './fixtures';
-import { currentRoute, openRoute, SUPPLIER, settled } from './support';
+import { currentRoute, openRoute, readDialog, SUPPLIER, settled } from './support';
 
 /** The next request to the path fails in the browser, as a dropped connection does. */
 async function loseNext(page: Page, path: string): Promise<void> {
@@ -33,7 +33,7 @@ async function fillBooking(page: Page): Promise<string> {
 
 async function bookedOnce(page: Page, standIn: StandIn, date: string): Promise<void> {
   await confirmButton(page).click();
-  expect(await dialogText(page)).toBe('预约信息已提交，请等待审批结果！');
+  expect(await readDialog(page)).toBe('预约信息已提交，请等待审批结果！');
   await answerDialog(page, '确定');
   await settled(page, 'appointment-management');
   expect(sent(standIn, INSERT_APPOINTMENT).map((r) => r.body)).toEqual([
@@ -53,7 +53,7 @@ test.describe('a write lost on the way', () => {
     const date = await fillBooking(page);
     await loseNext(page, INSERT_APPOINTMENT);
     await confirmButton(page).click();
-    expect(await dialogText(page)).toBe('预约信息录入失败，请重试');
+    expect(await readDialog(page)).toBe('预约信息录入失败，请重试');
     await answerDialog(page, '确定');
     await expect(confirmButton(page)).toBeEnabled();
     await bookedOnce(page, standIn, date);
@@ -77,7 +77,7 @@ test.describe('a write lost on the way', () => {
     await answerDialog(page, '确定');
     await expect(confirmButton(page)).toBeEnabled();
     await confirmButton(page).click();
-    expect(await dialogText(page)).toBe('预约信息已提交，请等待审批结果！');
+    expect(await readDialog(page)).toBe('预约信息已提交，请等待审批结果！');
     await answerDialog(page, '确定');
     // the lost one and the retry reached the server; one booking was stored and is listed
     expect(sent(standIn, INSERT_APPOINTMENT)).toHaveLength(2);
@@ -104,7 +104,7 @@ test.describe('a write lost on the way', () => {
     const upload = page.locator('.page-current .danju-upload-button');
     await loseNext(page, insert);
     await upload.click();
-    expect(await dialogText(page)).toBe('单据信息录入失败，请重试！');
+    expect(await readDialog(page)).toBe('单据信息录入失败，请重试！');
     await answerDialog(page, '确定');
     await expect(upload).toBeEnabled();
     await upload.click();

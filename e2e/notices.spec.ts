@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_NOTICES } from '../dev/demo-notices';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute, installBridge, SUPPLIER, storeLogin } from './support';
+import { currentRoute, installBridge, letPass, SUPPLIER, storeLogin } from './support';
 
 const LIST = '/tvl-app/announcement/getList';
 const DETAIL = '/tvl-app/announcement/getOne';
@@ -66,7 +66,7 @@ test.describe('guest page', () => {
     await expect(guestRows(page).last().locator('.notice-row-title')).toHaveText(DEMO_NOTICES[22].title);
     await expect(page.locator('.page-current .guest-notices')).toHaveClass(/pull-up-finished/);
     await pullUp(page, '.page-current .guest-notices');
-    await page.waitForTimeout(1300);
+    await letPass(page, 1300, 'past the pull-up delay: a next page would be asked for by now');
     expect(listQueries(standIn)).toEqual([
       'type=1&user_id=&cur_page=1&per_page_count=10',
       'type=1&user_id=&cur_page=2&per_page_count=10',
@@ -253,7 +253,7 @@ test('markup in notices shows literally and runs nothing', async ({ page, standI
   ]);
   expect(await page.evaluate(() => localStorage.getItem('tab_message_annouce_id'))).toBe(MARKUP);
   await expect(page.locator('.view-main img[src="x"]')).toHaveCount(0);
-  await page.waitForTimeout(200);
+  await letPass(page, 200, 'injected markup would have run by now');
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   expect(errors).toEqual([]);
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { setFavourite } from '../dev/demo-home';
 import { findOrder, type OrderSummary } from '../dev/demo-orders';
 import { expect, type StandIn, test } from './fixtures';
-import { currentRoute, signIn } from './support';
+import { currentRoute, dialogText, letPass, pullUp, signIn } from './support';
 
 const SUPPLIER = '13800000001';
 const LIST = '/tvl-app/order/getOrderList';
@@ -49,14 +49,6 @@ async function goBack(page: Page, to: string): Promise<void> {
   await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
   await page.locator('.view-main .page-current .navbar .back').click();
   await settled(page, to);
-}
-
-async function pullUp(page: Page, container: string): Promise<void> {
-  const el = page.locator(container);
-  await el.evaluate((node) => {
-    node.scrollTop = node.scrollHeight;
-  });
-  await el.dispatchEvent('wheel', { deltaY: 120 });
 }
 
 const orderCards = (page: Page) => current(page, 'order-list').locator('.order-card');
@@ -172,7 +164,7 @@ test.describe('order filter', () => {
     ]);
     // the back key waits while the panel is open
     await pressBack(page);
-    await page.waitForTimeout(400);
+    await letPass(page, 400, 'what the back key does would show by now');
     expect(await currentRoute(page)).toBe('/order-list/');
     await expect(panel(page)).toHaveClass(/panel-in/);
 
@@ -208,7 +200,7 @@ test.describe('order filter', () => {
     await openPanel(page);
     await page.locator('#filter-reset').click();
     expect(await formValues(page)).toEqual(['', '', '', '', '', '', '']);
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a request would have gone out by now');
     expect(bodies(standIn)).toHaveLength(3);
     expect(await store(page, ['order_filter_params'])).toEqual([filter]);
     await page.locator('.panel-backdrop').click();
@@ -241,7 +233,7 @@ test.describe('order filter', () => {
     await page.locator('#filter-submit').click();
     await expect(panel(page)).not.toHaveClass(/panel-in/);
     await settled(page, 'order-list');
-    await page.waitForTimeout(500);
+    await letPass(page, 500, 'a request would have gone out by now');
     expect(bodies(standIn).slice(3)).toEqual([`${paging(SUPPLIER, 1)}&${EMPTY_FILTER}`]);
     expect(await store(page, ['order_filter_params'])).toEqual([EMPTY_FILTER]);
     await expect(orderCards(page)).toHaveCount(5);
@@ -270,8 +262,6 @@ async function menu(page: Page, name: string, entry: string): Promise<void> {
   await popover.locator('.list-button', { hasText: entry }).click();
   await expect(page.locator('.popover.order-menu.modal-in')).toHaveCount(0);
 }
-
-const dialogText = (page: Page) => page.locator('.dialog.modal-in .dialog-text');
 
 async function closeAlert(page: Page): Promise<void> {
   await page.locator('.dialog.modal-in .dialog-button').click();
@@ -376,7 +366,7 @@ test.describe('order detail', () => {
       localStorage.removeItem('flow_cgddh');
     });
     await node(2).click();
-    await page.waitForTimeout(500);
+    await letPass(page, 500, 'a navigation would have begun by now');
     expect(await currentRoute(page)).toBe('/order-detail/');
     expect(await store(page, ['flow_cid', 'flow_cgddh'])).toEqual(['C2001', 'PO-2026-0001']);
   });
@@ -409,7 +399,7 @@ test.describe('order detail', () => {
     standIn.script({ path: FAV, body: false, times: 1 });
     await menu(page, 'order-detail', '收藏订单');
     await expect.poll(() => standIn.requests({ path: FAV }).length).toBe(3);
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a dialog would have opened by now');
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   });
 
@@ -450,7 +440,7 @@ test.describe('order detail', () => {
 
     // the end node opens nothing; a finished warranty node opens its progress page
     await detail(page).locator('.order-tl-end').click();
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a navigation would have begun by now');
     expect(await currentRoute(page)).toBe('/order-detail/');
     await detail(page).locator('.order-tl-node').nth(1).click();
     await expect.poll(() => currentRoute(page)).toBe('/zb-progress/');
@@ -466,7 +456,7 @@ test.describe('order detail', () => {
     await expect(detail(page).locator('.card')).toHaveCount(0);
     await menu(page, 'order-detail', '进入群聊');
     await menu(page, 'order-detail', '收藏订单');
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a request would have gone out by now');
     expect(await currentRoute(page)).toBe('/order-detail/');
     expect(standIn.requests({ path: FAV })).toHaveLength(0);
   });

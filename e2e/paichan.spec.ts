@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { SIDE_BOTH, SIDE_MATERIALS, SIDE_PROJECT, SIDE_SUPPLIER } from '../dev/demo-side';
 import { expect, type StandIn, test } from './fixtures';
-import { closeDialog, dialogText, fromHome, MARKUP, noMarkupRan, sent, sheet } from './side-session';
-import { front, openRoute, settled, signIn } from './support';
+import { fromHome, MARKUP, noMarkupRan, sheet } from './side-session';
+import { closeDialog, dialogText, front, openRoute, sentPairs, settled, signIn } from './support';
 
 const RECORD = '/tvl-app/contract/getAllData_PCXX';
 const WRITE = '/tvl-app/contract/updateDataByType';
@@ -103,7 +103,7 @@ test.describe('production scheduling', () => {
     await expect(front(page, 'pch-p2').locator('.pch-comment-shown')).toHaveText('按期 生产/验收 100%');
     const writes = standIn.requests({ path: WRITE });
     expect(writes).toHaveLength(2);
-    expect(sent(writes[1])).toEqual([
+    expect(sentPairs(writes[1])).toEqual([
       ['c_id', 'C5001'],
       ['value', encodeURI('按期 生产/验收 100%')],
       ['content', 'comment1'],

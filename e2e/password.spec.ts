@@ -15,7 +15,7 @@ import {
   watchConsole,
 } from './account-session';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute, SUPPLIER } from './support';
+import { currentRoute, letPass, SUPPLIER } from './support';
 
 const CHANGE = '/tvl-app/UserInfoUpdate/updatePassword';
 const CHECK = '/tvl-app/register/checkResetAuthorization';
@@ -37,7 +37,7 @@ const paths = (standIn: StandIn) =>
 /** The alert just closed was the last: none opens after it. */
 async function noAlertFollows(page: Page): Promise<void> {
   await expect(page.locator('.dialog')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await letPass(page, 500, 'a dialog would have opened by now');
   await expect(page.locator('.dialog')).toHaveCount(0);
 }
 
@@ -102,7 +102,7 @@ test.describe('password change', () => {
     standIn.script({ path: CHANGE, body: '5', times: 1 });
     await change(page).locator('.password-modify').click();
     await expect.poll(() => standIn.requests({ path: CHANGE }).length).toBe(3);
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a dialog would have opened by now');
     await expect(openDialog(page)).toHaveCount(0);
     standIn.script({ path: CHANGE, status: 500, body: 'server error', times: 1 });
     await change(page).locator('.password-modify').click();
@@ -121,7 +121,7 @@ test.describe('password change', () => {
     // Enter in a password field sends nothing anywhere
     await change(page).locator('input[name="new-passwd"]').fill(NEW_PASSWORD);
     await change(page).locator('input[name="new-passwd"]').press('Enter');
-    await page.waitForTimeout(200);
+    await letPass(page, 200, 'a navigation would have begun by now');
     expect(page.url()).toBe(appUrl(standIn));
 
     // the confirmation may differ by spaces at its ends; both go out trimmed
@@ -270,7 +270,7 @@ test.describe('authorised password reset', () => {
     await openReset(page, standIn);
     standIn.script({ path: CHECK, status: 500, body: 'server error', times: 1 });
     await checkAs(page, SUPPLIER);
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a dialog would have opened by now');
     await expect(openDialog(page)).toHaveCount(0);
     await expect(submit(page)).toBeHidden();
     standIn.script({ path: CHECK, body: 1, times: 1 });

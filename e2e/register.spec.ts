@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { REGISTER_DEPARTMENTS, REGISTER_ROLES, REGISTER_UNITS } from '../dev/demo-accounts';
 import { closeAlert, formOf, openGuest, screen, storeText, watchConsole } from './account-session';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute, SUPPLIER } from './support';
+import { currentRoute, letPass, SUPPLIER } from './support';
 
 const SUBMIT = '/tvl-app/register/userRegister';
 const UNITS = '/tvl-app/register/getUnitList';
@@ -126,7 +126,7 @@ test.describe('registration', () => {
     await choice(page, 'role_id').selectOption('sjdw');
     // Enter sends nothing anywhere
     await form(page).locator('input[name="passwd"]').press('Enter');
-    await page.waitForTimeout(200);
+    await letPass(page, 200, 'a navigation would have begun by now');
     expect(page.url()).toBe(appUrl(standIn));
 
     await submit(page);

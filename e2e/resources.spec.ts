@@ -9,7 +9,7 @@ import {
   readDb,
   waitSubscribed,
 } from './session';
-import { currentRoute, installBridge, PROJECT, SUPPLIER, storeLogin } from './support';
+import { currentRoute, installBridge, letPass, PROJECT, SUPPLIER, storeLogin } from './support';
 
 const TALK = 'SELECT sender, clientId, content, msgType, topic, direct FROM group_talk ORDER BY id';
 const WAREHOUSE = '13800000004';
@@ -43,7 +43,7 @@ test.describe('resources of a signed-in user', () => {
     await expect(page.locator('.page-current[data-name="developing"]')).toBeVisible();
     await page.evaluate(() => window.__tvlCore?.navigatorTo('/tabs-routable/'));
     await expect(page.locator('.page-current[data-name="tabs-route"]')).toBeVisible();
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a request would have gone out by now');
     expect(standIn.requests({ path: '/tvl-app/mqtt/gettopicbyuser' })).toHaveLength(1);
     expect(standIn.requests({ path: '/mqtt' })).toHaveLength(1);
   });
@@ -112,7 +112,7 @@ test.describe('resources of a signed-in user', () => {
     expect(Object.keys(store).filter((k) => !/^(mobile_|prepare_list_|finish_list_)/.test(k))).toEqual([]);
 
     await publishChat(standIn, WAREHOUSE, 'C1001', '签退之后', '陈丽华');
-    await page.waitForTimeout(500);
+    await letPass(page, 500, 'a write to the database would be done by now');
     expect((await readDb(page, SUPPLIER, TALK)).map((r) => r.content)).toEqual(['签退之前']);
 
     // signing in again: the broker hands over what it kept for the user's session

@@ -9,9 +9,19 @@ import { findOrder, orderDetail } from '../dev/demo-orders';
 import { encodePng } from '../dev/png';
 import { jpegDataUrl, openSignedIn } from './danju-session';
 import { expect, type StandIn, test } from './fixtures';
-import { closeDialog, dialogText, openAs } from './flow-session';
+import { openAs } from './flow-session';
 import { answerDialog, openAsSupplier, stored } from './invoice-session';
-import { currentRoute, front, openRoute, SUPPLIER, settled } from './support';
+import {
+  closeDialog,
+  currentRoute,
+  dialogText,
+  front,
+  letPass,
+  openRoute,
+  pullUp,
+  SUPPLIER,
+  settled,
+} from './support';
 
 /** The back link of the screen in front, tapped once the view stands still. */
 async function tapBack(page: Page, to: string): Promise<void> {
@@ -25,12 +35,8 @@ const ORDER_DETAIL = '/tvl-app/order/getOrderDetail';
 const paging = (n: number) => `user_id=${SUPPLIER}&cur_page=${n}&per_page_count=5`;
 
 /** Pulls the list of the screen in front up at its end (a wheel turn, for lists too short to scroll). */
-async function pullUp(page: Page, name: string, list = '.page-content'): Promise<void> {
-  const el = front(page, name).locator(list).first();
-  await el.evaluate((node) => {
-    node.scrollTop = node.scrollHeight;
-  });
-  await el.dispatchEvent('wheel', { deltaY: 120 });
+function pullUpOn(page: Page, name: string, list = '.page-content'): Promise<void> {
+  return pullUp(page, front(page, name).locator(list).first());
 }
 
 /** The paths asked since the mark, in order (preflights left out). */
@@ -95,7 +101,7 @@ test.describe('going back keeps the screens', () => {
     // the frame the user started from, not a new one, and no document asked with a lost id
     await expect(page.locator('.view-main > .page')).toHaveCount(1);
     expect(await tagged(page, 'tabs-route')).toBe(true);
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a request would have gone out by now');
     expect(askedSince(standIn, mark)).toEqual([]);
   });
 
@@ -195,7 +201,7 @@ test.describe('going back keeps the screens', () => {
     await expect.poll(bodies).toEqual([paging(1), `${paging(1)}&${filter}`]);
     const cards = front(page, 'order-list').locator('.order-card');
     await expect(cards).toHaveCount(5);
-    await pullUp(page, 'order-list');
+    await pullUpOn(page, 'order-list');
     await expect(cards).toHaveCount(10);
     await tag(page, 'order-list');
 
@@ -213,7 +219,7 @@ test.describe('going back keeps the screens', () => {
     expect(await stored(page, ['order_filter_params'])).toEqual([filter]);
 
     // the next pull-up goes on from the page the list had, with its filter
-    await pullUp(page, 'order-list');
+    await pullUpOn(page, 'order-list');
     await expect(cards).toHaveCount(15);
     expect(bodies().slice(2)).toEqual([`${paging(2)}&${filter}`, `${paging(3)}&${filter}`]);
 
@@ -287,7 +293,7 @@ test.describe('going back keeps the screens', () => {
     const running = list.locator('#dhys-listdata0 .flow-card');
     const finished = list.locator('#dhys-listdata1 .flow-card');
     await expect(running).toHaveCount(5);
-    await pullUp(page, 'dhys-list', '#dhys-list0');
+    await pullUpOn(page, 'dhys-list', '#dhys-list0');
     await expect.poll(() => running.count()).toBeGreaterThan(5);
     const shown = await running.count();
     await tag(page, 'dhys-list');
@@ -314,12 +320,12 @@ test.describe('going back keeps the screens', () => {
     // the running tab goes on from page 3 (or stays ended after a short page 2); the finished
     // tab from its own counter
     const running3 = shown < 10 ? [] : [query(3)];
-    await pullUp(page, 'dhys-list', '#dhys-list0');
-    await page.waitForTimeout(1300);
+    await pullUpOn(page, 'dhys-list', '#dhys-list0');
+    await letPass(page, 1300, 'past the pull-up delay: a next page would be asked for by now');
     expect(queries()).toEqual([query(1), query(2), ...running3]);
     await list.locator('.touch-tab-head', { hasText: '已完成' }).click();
     const before = await finished.count();
-    await pullUp(page, 'dhys-list', '#dhys-list1');
+    await pullUpOn(page, 'dhys-list', '#dhys-list1');
     await expect.poll(queries).toEqual([query(1), query(2), ...running3, query(2)]);
     await expect.poll(() => finished.count()).toBeGreaterThanOrEqual(before);
   });

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { PLAIN_NEW_ORDER, PLAIN_ROAD_ORDER } from '../dev/demo-invoices';
 import { expect, test } from './fixtures';
 import { answerDialog, invoiceJpeg, openAsSupplier } from './invoice-session';
-import { currentRoute, front, openRoute, settled } from './support';
+import { currentRoute, front, letPass, openRoute, settled } from './support';
 
 /** The main view's history: one entry for each screen it holds. */
 function historyOf(page: Page): Promise<string[]> {
@@ -222,7 +222,7 @@ test.describe('one tap, one screen', () => {
     });
     await doubleTap(page, '[data-walk-tap]');
     await settled(page, 'order-list');
-    await page.waitForTimeout(600);
+    await letPass(page, 600, 'a request would have gone out by now');
     await expect(page.locator('.view-main > .page[data-name="order-list"]')).toHaveCount(1);
     expect(await historyOf(page)).toEqual(['/tabs-routable/', '/order-list/']);
     expect(standIn.requests({ path: '/tvl-app/order/getOrderList' })).toHaveLength(1);
@@ -236,7 +236,7 @@ test.describe('one tap, one screen', () => {
     await expect(front(page, 'order-list').locator('.order-card').first()).toBeVisible();
     await doubleTap(page, '.page-current .order-card .item-link');
     await settled(page, 'order-detail');
-    await page.waitForTimeout(600);
+    await letPass(page, 600, 'a request would have gone out by now');
     await expect(page.locator('.view-main > .page[data-name="order-detail"]')).toHaveCount(1);
     expect(await historyOf(page)).toEqual(['/tabs-routable/', '/order-list/', '/order-detail/']);
     expect(standIn.requests({ path: '/tvl-app/order/getOrderDetail' })).toHaveLength(1);

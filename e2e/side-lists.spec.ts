@@ -1,7 +1,7 @@
 import { SIDE_DESIGN, SIDE_SUPPLIER } from '../dev/demo-side';
 import { expect, test } from './fixtures';
-import { fromHome, MARKUP, noMarkupRan, pullUp, storeKey } from './side-session';
-import { currentRoute, front, settled, signIn } from './support';
+import { fromHome, MARKUP, noMarkupRan } from './side-session';
+import { currentRoute, front, letPass, pullUp, settled, signIn, storeValue } from './support';
 
 const LISTS = [
   ['交期变更', 'sjbg-list', '时间变更列表', '/tvl-app/contract/getList', '/sjbg-p2/', true],
@@ -41,7 +41,7 @@ test.describe('contract lists', () => {
       await expect(cards.first()).toContainText('订单日期：2026-01-03');
       await expect(cards.first()).toContainText('到货期：2026-03-03');
       await expect(cards.first().getByText('交货地点：')).toHaveCount(withPlace ? 1 : 0);
-      expect(await storeKey(page, 'flow_cgddh')).toBeNull();
+      expect(await storeValue(page, 'flow_cgddh')).toBeNull();
       const [first] = standIn.requests({ path: endpoint });
       expect([first.method, first.query, first.headers['x-tvlapp-token']]).toEqual([
         'GET',
@@ -53,7 +53,7 @@ test.describe('contract lists', () => {
       await pullUp(page, scroller);
       await expect(cards).toHaveCount(7);
       await pullUp(page, scroller);
-      await page.waitForTimeout(1500);
+      await letPass(page, 1500, 'past the pull-up delay: a next page would be asked for by now');
       expect(standIn.requests({ path: endpoint }).map((r) => r.query)).toEqual([
         `user_id=${SIDE_SUPPLIER}&cur_page=1&per_page_count=5`,
         `user_id=${SIDE_SUPPLIER}&cur_page=2&per_page_count=5`,
@@ -61,7 +61,7 @@ test.describe('contract lists', () => {
 
       await cards.nth(5).click();
       await expect.poll(() => currentRoute(page)).toBe(route);
-      expect([await storeKey(page, 'tab_message_annouce_id'), await storeKey(page, 'flow_cid')]).toEqual([
+      expect([await storeValue(page, 'tab_message_annouce_id'), await storeValue(page, 'flow_cid')]).toEqual([
         'C5006',
         'C5006',
       ]);
@@ -125,7 +125,7 @@ test.describe('contract lists', () => {
     await expect(cards).toHaveCount(7);
     await cards.nth(6).click();
     await settled(page, 'tzh-result');
-    expect(await storeKey(page, 'flow_cid')).toBe('C887');
+    expect(await storeValue(page, 'flow_cid')).toBe('C887');
     await front(page, 'tzh-result').locator('.navbar a.back').click();
     await settled(page, 'tzh-list');
     await cards.first().click();

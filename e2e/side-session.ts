@@ -18,36 +18,9 @@ export async function goBack(page: Page, to: string): Promise<void> {
   await settled(page, to);
 }
 
-export function dialogText(page: Page) {
-  return page.locator('.dialog.modal-in .dialog-text');
-}
-
-export async function closeDialog(page: Page): Promise<void> {
-  await page.locator('.dialog.modal-in .dialog-button').first().click();
-  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-}
-
 /** The sheet with the class, once it is open. */
 export function sheet(page: Page, className: string) {
   return page.locator(`.sheet-modal.modal-in.${className}`);
-}
-
-/** The parameters of a logged request, query and form body, in the order sent. */
-export function sent(entry: { query: string; body: string }): Array<[string, string]> {
-  return [...new URLSearchParams(entry.query), ...new URLSearchParams(entry.body)];
-}
-
-export function storeKey(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
-
-/** Pulls up at the end of a list: scrolled to its end, and a wheel turn when it cannot scroll. */
-export async function pullUp(page: Page, container: string): Promise<void> {
-  const el = page.locator(container);
-  await el.evaluate((node) => {
-    node.scrollTop = node.scrollHeight;
-  });
-  await el.dispatchEvent('wheel', { deltaY: 120 });
 }
 
 /** The phone-dialler calls the bridge recorded. */

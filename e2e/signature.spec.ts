@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev/data';
 import { demoSignature } from '../dev/demo-auth';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute } from './support';
+import { currentRoute, letPass } from './support';
 
 const SUPPLIER = '13800000001';
 const UNSIGNED = '13800000007';
@@ -260,7 +260,7 @@ test.describe('signature', () => {
     await expect(profile.locator('.item-after')).toHaveText([markup, `${markup}r`, `${markup}u`, SUPPLIER]);
     await expect(profile.locator('.item-after img')).toHaveCount(0);
     await expect(profile.locator('.me-sign-picture')).not.toHaveAttribute('src');
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'injected markup would have run by now');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(errors).toEqual([]);
   });

@@ -1,8 +1,18 @@
 import type { Page } from '@playwright/test';
 import { SIDE_MATERIALS, SIDE_PROJECT, SIDE_SUPPLIER } from '../dev/demo-side';
 import { expect, type StandIn, test } from './fixtures';
-import { closeDialog, dialogText, fromHome, goBack, MARKUP, noMarkupRan, sent, sheet } from './side-session';
-import { currentRoute, front, openRoute, settled, signIn } from './support';
+import { fromHome, goBack, MARKUP, noMarkupRan, sheet } from './side-session';
+import {
+  closeDialog,
+  currentRoute,
+  dialogText,
+  front,
+  letPass,
+  openRoute,
+  sentPairs,
+  settled,
+  signIn,
+} from './support';
 
 const RECORD = '/tvl-app/contract/getContractDHSJBG';
 const WRITE = '/tvl-app/contract/insertContractDHSJBG';
@@ -91,7 +101,7 @@ test.describe('receipt-time change', () => {
     await reply.locator('.sjbg-reply-submit').click();
     await expect(reply).toHaveCount(0);
     const [write] = standIn.requests({ path: WRITE });
-    expect(sent(write)).toEqual([
+    expect(sentPairs(write)).toEqual([
       ['c_id', 'C5002'],
       ['user_id', SIDE_PROJECT],
       ['content', encodeURI('同意 延期/3天 & 50%')],
@@ -140,7 +150,7 @@ test.describe('receipt-time change', () => {
     for (const answered of [1, 2]) {
       await reply.locator('.sjbg-reply-submit').click();
       await expect.poll(() => standIn.requests({ path: WRITE }).length).toBe(answered);
-      await page.waitForTimeout(300);
+      await letPass(page, 300, 'a refused write would have closed the sheet or emptied it by now');
       await expect(reply).toBeVisible();
       await expect(reply.locator('textarea')).toHaveValue('再议');
     }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appUrl, expect, test } from './fixtures';
-import { currentRoute, SUPPLIER, storeLogin } from './support';
+import { currentRoute, letPass, SUPPLIER, storeLogin } from './support';
 
 type Script = { platform?: 'Android' | 'iOS' | 'browser' };
 
@@ -213,7 +213,7 @@ test.describe('back key on Android', () => {
     await expect(page.locator('.photo-browser-popup')).toBeVisible();
     await expect(page.locator('.photo-browser-popup .navbar')).toContainText('关闭');
     await pressBack(page);
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'what the back key does would show by now');
     expect(await currentRoute(page)).toBe('/page-task/');
     await page.locator('.photo-browser-popup .popup-close').click();
     await expect(page.locator('.photo-browser-popup')).toHaveCount(0);
@@ -226,7 +226,7 @@ test.describe('back key on Android', () => {
       await installBridge(page, { platform });
       await page.goto(appUrl(standIn));
       await expect.poll(() => bridgeCalls(page)).toContain('getPlatform');
-      await page.waitForTimeout(300);
+      await letPass(page, 300, 'a request would have gone out by now');
       expect(await bridgeCalls(page)).not.toContain('onBackButton');
       expect(standIn.requests({ path: '/tvl-app/initdata/getLatestVersion' })).toHaveLength(0);
     });

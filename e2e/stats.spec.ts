@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute, installBridge, PROJECT, storeLogin } from './support';
+import { currentRoute, dialogText, installBridge, PROJECT, storeLogin } from './support';
 
 const STAT = '/tvl-app/datastat/getThreeMoneyData';
 const NO_DATA = '当前月份无数据';
 
 const screen = (page: Page) => page.locator('.page-current[data-name="page-stat"]');
 const pie = (page: Page, id: string) => screen(page).locator(`#${id}`);
-const dialogText = (page: Page) => page.locator('.dialog.modal-in .dialog-text');
-
 const MARCH = {
   list: {
     dhk_count_fin: '25',

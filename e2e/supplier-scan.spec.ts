@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { TERMINAL_CODES } from '../dev/demo-accounts';
 import { closeAlert, openDialog, screen, watchConsole } from './account-session';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute, SUPPLIER, storeLogin } from './support';
+import { currentRoute, letPass, SUPPLIER, storeLogin } from './support';
 
 const CONFIRM = '/tvl-app/invoice/authorizeConfirm';
 const MISMATCH = '办理人身份信息与供应商录入信息不符，请重试！';
@@ -85,7 +85,7 @@ test.describe('terminal login confirmation', () => {
     const scanPage = screen(page, 'supplier-scan');
     await expect(scanPage.locator('.navbar .title')).toHaveText('自助终端扫码登陆');
     await expect.poll(() => scanCalls(page)).toBe(1);
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a request would have gone out by now');
     await expect(openDialog(page)).toHaveCount(0);
     await expect(scanPage.locator('.page-content')).toHaveText('请扫描自助终端上的二维码');
     expect(standIn.requests({ path: CONFIRM })).toHaveLength(0);

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../dev/data';
 import { expect, test } from './fixtures';
 import { consoleLines, openSignedIn, orderTopic, readDb } from './session';
-import { installBridge, SUPPLIER, storeLogin } from './support';
+import { installBridge, letPass, SUPPLIER, storeLogin } from './support';
 import { recordSecrets, writeSweepFile } from './sweep';
 
 const C_ID = 'C1001';
@@ -58,7 +58,7 @@ test('broker sweep: a 4 s cut loses no message, and a restarted broker still rea
   const cutAt = Date.now();
   await expect.poll(() => lines).toContain('mqtt connect lost');
   await publishSome(DURING);
-  await page.waitForTimeout(Math.max(0, CUT_MS - (Date.now() - cutAt)));
+  await letPass(page, Math.max(0, CUT_MS - (Date.now() - cutAt)), 'the broker stays away for the whole cut');
   standIn.startBroker();
   await publishSome(AFTER);
   const total = BEFORE + DURING + AFTER;

@@ -8,7 +8,7 @@ import { createDemoData, type DemoUser } from '../dev/data';
 import { flowDemoOf } from '../dev/demo-flow';
 import { HOSTILE_COUNTER, HOSTILE_MARKER, HOSTILE_PAYLOAD } from '../dev/test-modes';
 import { appUrl, expect, type StandIn } from './fixtures';
-import { currentRoute, installBridge } from './support';
+import { currentRoute, installBridge, letPass } from './support';
 
 /** Every demo account the stand-in knows, the document-flow roles included. */
 export function demoAccounts(standIn: StandIn): DemoUser[] {
@@ -84,7 +84,7 @@ export async function settle(page: Page, standIn: StandIn, timeoutMs = 15_000): 
     if (state.dialog !== null) {
       dialogs.push(state.dialog);
       // read, then tapped, as a person would; not while it is still opening
-      await page.waitForTimeout(400);
+      await letPass(page, 400, 'a person reads the dialog before tapping it');
       await page.locator('.dialog.modal-in:not(.dialog-preloader) .dialog-button').first().click();
       await expect(page.locator('.dialog.modal-in:not(.dialog-preloader)')).toHaveCount(0);
       stillSince = Date.now();
@@ -97,7 +97,7 @@ export async function settle(page: Page, standIn: StandIn, timeoutMs = 15_000): 
     } else if (Date.now() - stillSince >= 300) {
       return dialogs;
     }
-    await page.waitForTimeout(100);
+    await letPass(page, 100, 'the screen is looked at again on the next round');
   }
   return dialogs;
 }

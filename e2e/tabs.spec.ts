@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appUrl, expect, type StandIn, test } from './fixtures';
-import { currentRoute, installBridge, PROJECT, SUPPLIER, storeLogin } from './support';
+import { currentRoute, installBridge, letPass, PROJECT, SUPPLIER, storeLogin } from './support';
 
 const MARKUP = '<img src=x onerror="window.__pwned=1">';
 
@@ -83,7 +83,7 @@ test.describe('favourites tab', () => {
     ]);
     expect(pages.every((r) => r.method === 'GET' && r.headers['x-tvlapp-token'] === token)).toBe(true);
     await pullUp(page);
-    await page.waitForTimeout(1500);
+    await letPass(page, 1500, 'the list has taken its page before the next pull-up');
     expect(count(standIn, '/tvl-app/order/getFavorateOrderList')).toBe(2);
 
     await favCards(page).nth(6).locator('.item-link').click();
@@ -103,9 +103,9 @@ test.describe('favourites tab', () => {
     expect(standIn.requests({ path: '/tvl-app/order/getFavorateOrderList' })[1].query).toBe(
       `user_id=${PROJECT}&cur_page=2&per_page_count=5`,
     );
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'the list has taken its page before the next pull-up');
     await pullUp(page);
-    await page.waitForTimeout(1500);
+    await letPass(page, 1500, 'the list has taken its page before the next pull-up');
     expect(count(standIn, '/tvl-app/order/getFavorateOrderList')).toBe(2);
     await expect(favCards(page)).toHaveCount(3);
   });

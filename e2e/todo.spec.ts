@@ -1,7 +1,7 @@
 import { FLOW_SUPPLIER, ROAD_CID } from '../dev/demo-flow';
 import { expect, type StandIn, test } from './fixtures';
-import { back, openAs, pullUp } from './flow-session';
-import { currentRoute, front, openRoute, settled } from './support';
+import { back, openAs } from './flow-session';
+import { currentRoute, front, letPass, openRoute, pullUp, settled } from './support';
 
 const TODO = '/tvl-app/contract/getTodoList';
 const SEARCH = '/tvl-app/contract/searchTodoList';
@@ -59,7 +59,7 @@ test.describe('to-do list', () => {
     ]);
     // a page of three ends the list
     await pullUp(page, LIST);
-    await page.waitForTimeout(1500);
+    await letPass(page, 1500, 'past the pull-up delay: a next page would be asked for by now');
     expect(own()).toHaveLength(2);
     await expect(page.locator(`${LIST}.pull-up-finished`)).toHaveCount(1);
   });

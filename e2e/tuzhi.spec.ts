@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { SIDE_DESIGN, SIDE_PROJECT, SIDE_SUPPLIER } from '../dev/demo-side';
 import { expect, type StandIn, test } from './fixtures';
-import { closeDialog, dialogText, fromHome, MARKUP, noMarkupRan, sheet, storeKey } from './side-session';
-import { front, openRoute, settled, signIn } from './support';
+import { fromHome, MARKUP, noMarkupRan, sheet } from './side-session';
+import { closeDialog, dialogText, front, openRoute, settled, signIn, storeValue } from './support';
 
 const RECORD = '/tvl-app/contract/getContractTZQR';
 const WRITE = '/tvl-app/contract/insertContractTZQR';
@@ -34,7 +34,7 @@ test.describe('drawing confirmation', () => {
     await expect(screen.locator(BUTTONS)).toHaveText(['退回图纸', '确认并批注']);
 
     await screen.locator('.tzh-confirm').click();
-    expect(await storeKey(page, 'page_blue_click_button')).toBe('3');
+    expect(await storeValue(page, 'page_blue_click_button')).toBe('3');
     const remark = sheet(page, 'tzh-remark-sheet');
     await expect(remark.locator('textarea')).toHaveAttribute('placeholder', '请输入备注信息');
     await remark.locator('.tzh-remark-confirm').click();

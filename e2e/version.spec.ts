@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_INSTALLER } from '../dev/demo-version';
 import { appUrl, expect, type StandIn, test } from './fixtures';
 import { consoleLines } from './session';
-import { currentRoute, installBridge, SUPPLIER, storeLogin } from './support';
+import { currentRoute, installBridge, letPass, SUPPLIER, storeLogin } from './support';
 
 const VERSION = '/tvl-app/initdata/getLatestVersion';
 const APK = '/tvl-app/downloads/kavo-app.apk';
@@ -76,7 +76,7 @@ test.describe('version check on Android', () => {
     await expect(dialog(page).locator('.dialog-title')).toHaveText('正在下载，请稍后...');
     await expect(dialog(page).locator('.progressbar-infinite')).toBeVisible();
     await expect(dialog(page).locator('.dialog-button')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'the progress stays while the download runs');
     await page.screenshot({ path: test.info().outputPath('version-progress.png') });
     await expect(dialog(page)).toHaveCount(0);
     await expect
@@ -131,7 +131,7 @@ test.describe('version check on Android', () => {
       await startOnAndroid(page, standIn);
       await expect.poll(() => standIn.requests({ path: VERSION }).length).toBe(1);
       await expect(page.locator('.page-current[data-name="tabs-route"]')).toBeVisible();
-      await page.waitForTimeout(500);
+      await letPass(page, 500, 'a dialog would have opened by now');
       await expect(page.locator('.dialog')).toHaveCount(0);
       expect(await bridgeCalls(page, ['tempPath', 'download'])).toEqual([]);
     });
@@ -141,7 +141,7 @@ test.describe('version check on Android', () => {
     await startOnAndroid(page, standIn);
     await expect.poll(() => standIn.requests({ path: VERSION }).length).toBe(1);
     await expect(page.locator('.page-current[data-name="tabs-route"]')).toBeVisible();
-    await page.waitForTimeout(500);
+    await letPass(page, 500, 'a dialog would have opened by now');
     await expect(page.locator('.dialog')).toHaveCount(0);
   });
 });

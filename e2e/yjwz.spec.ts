@@ -1,17 +1,19 @@
 import type { Page } from '@playwright/test';
 import { SIDE_MATERIALS, SIDE_SUPPLIER } from '../dev/demo-side';
 import { expect, type StandIn, test } from './fixtures';
+import { fromHome, MARKUP, noMarkupRan, sheet } from './side-session';
 import {
   closeDialog,
+  currentRoute,
   dialogText,
-  fromHome,
-  MARKUP,
-  noMarkupRan,
+  front,
+  letPass,
+  openRoute,
   pullUp,
-  sheet,
-  storeKey,
-} from './side-session';
-import { currentRoute, front, openRoute, settled, signIn } from './support';
+  settled,
+  signIn,
+  storeValue,
+} from './support';
 
 const LIST = '/tvl-app/yjwz/getTraceList';
 const DETAIL = '/tvl-app/yjwz/getDetail';
@@ -33,7 +35,7 @@ test.describe('emergency list', () => {
     const { token } = await signIn(page, standIn, SIDE_MATERIALS);
     await page.evaluate(() => localStorage.setItem('yjwz_pid', 'old'));
     await fromHome(page, '应急物资', 'yjwz-list');
-    expect(await storeKey(page, 'yjwz_pid')).toBeNull();
+    expect(await storeValue(page, 'yjwz_pid')).toBeNull();
     const list = front(page, 'yjwz-list');
     await expect(list.locator('.navbar .title')).toHaveText('应急物资列表');
     expect(
@@ -45,7 +47,7 @@ test.describe('emergency list', () => {
     await expect(cards.first()).toContainText('需求单位：青川供电公司城东项目部');
     await expect(cards.first()).toContainText('匹配数量：2台');
     await pullUp(page, '.page-current[data-name="yjwz-list"] .page-content');
-    await page.waitForTimeout(1500);
+    await letPass(page, 1500, 'past the pull-up delay: a next page would be asked for by now');
     expect(standIn.requests({ path: LIST })).toHaveLength(1);
   });
 
@@ -84,7 +86,7 @@ test.describe('emergency list', () => {
     ]);
     await cards.nth(2).click();
     await settled(page, 'yjwz-detail');
-    expect(await storeKey(page, 'yjwz_pid')).toBe('PP-2-A');
+    expect(await storeValue(page, 'yjwz_pid')).toBe('PP-2-A');
     expect(await currentRoute(page)).toBe('/yjwz-detail/');
     expect(standIn.requests({ path: DETAIL }).map((r) => r.query)).toEqual(['pp_id=PP-2-A']);
   });
@@ -105,7 +107,7 @@ test.describe('emergency list', () => {
     await expect(front(page, 'yjwz-list').locator('.yjwz-card')).toContainText(`物料描述：${MARKUP}`);
     await front(page, 'yjwz-list').locator('.yjwz-card').click();
     await settled(page, 'yjwz-detail');
-    expect(await storeKey(page, 'yjwz_pid')).toBe(MARKUP);
+    expect(await storeValue(page, 'yjwz_pid')).toBe(MARKUP);
     await expect(front(page, 'yjwz-detail').locator('.yjwz-trace-desc')).toHaveText(MARKUP);
     // a state outside 0 to 2 offers no report
     await expect(front(page, 'yjwz-detail').locator('.side-button')).toHaveCount(0);
@@ -190,7 +192,7 @@ test.describe('emergency detail', () => {
     await arrival.locator('textarea').fill('城东站');
     await arrival.locator('.yjwz-submit').click();
     await expect.poll(() => standIn.requests({ path: TRACE }).length).toBe(1);
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a refused write would have closed the form or emptied it by now');
     await expect(arrival).toBeVisible();
     await expect(arrival.locator('textarea')).toHaveValue('城东站');
     await arrival.locator('.yjwz-submit').click();

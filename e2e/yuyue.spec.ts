@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { defaultDate, nextWorkingDays } from '../dev/demo-appointments';
-import {
-  answerDialog,
-  dialogText,
-  MARKUP,
-  openSignedIn,
-  pathsUnder,
-  sent,
-  storeValue,
-} from './danju-session';
+import { answerDialog, MARKUP, openSignedIn, pathsUnder, sent } from './danju-session';
 import { expect, type StandIn, test } from './fixtures';
-import { currentRoute, openRoute, SUPPLIER } from './support';
+import { currentRoute, letPass, openRoute, readDialog, SUPPLIER, storeValue } from './support';
 
 const AT = '/tvl-app/invoice/';
 const title = (page: Page) => page.locator('.page-current .navbar .title');
@@ -56,7 +48,7 @@ async function fill(page: Page, values: Filled): Promise<void> {
 
 async function confirmExpecting(page: Page, text: string): Promise<void> {
   await confirmButton(page).click();
-  expect(await dialogText(page)).toBe(text);
+  expect(await readDialog(page)).toBe(text);
   await answerDialog(page, '确定');
   await expect(confirmButton(page)).toBeEnabled();
 }
@@ -168,7 +160,7 @@ test.describe('appointments', () => {
       card2: '320104199107226638',
     });
     await confirmButton(page).click();
-    expect(await dialogText(page)).toBe('预约信息已提交，请等待审批结果！');
+    expect(await readDialog(page)).toBe('预约信息已提交，请等待审批结果！');
     await expect(title(page)).toHaveText('预约管理');
     await answerDialog(page, '确定');
     await expect(cards(page)).toHaveCount(4);
@@ -218,7 +210,7 @@ test.describe('appointments', () => {
     await pending.click();
     await expect(title(page)).toHaveText('人员信息');
     await page.locator('.page-current .yuyue-rebook-button').click();
-    expect(await dialogText(page)).toBe('是否重新进行预约，重新预约将删除当前预约信息！');
+    expect(await readDialog(page)).toBe('是否重新进行预约，重新预约将删除当前预约信息！');
     await answerDialog(page, '取消');
     expect(sent(standIn, `${AT}deleteAppointment`)).toHaveLength(1);
     await page.locator('.page-current .yuyue-rebook-button').click();
@@ -263,7 +255,7 @@ test.describe('appointments', () => {
     await expect
       .poll(() => bodies(standIn, 'deleteAppointment'))
       .toEqual([`user_id=${SUPPLIER}&appointment_date=2026-01-05`]);
-    await page.waitForTimeout(300);
+    await letPass(page, 300, 'a refused delete would have left the screen by now');
     await expect(title(page)).toHaveText('人员信息');
 
     // back to the list, then back to the tab frame: the filter key goes with it

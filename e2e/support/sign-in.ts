@@ -1,7 +1,7 @@
-// What every journey needs: a demo user signed in before the app loads on the scripted bridge,
-// the route the main view stands on, and the screen in front once the view has settled.
+// Sign-in before the app loads on the scripted bridge, the route the main view stands on, and
+// the screen in front once the view has settled.
 import type { Page } from '@playwright/test';
-import { appUrl, expect, type StandIn } from './fixtures';
+import { appUrl, expect, type StandIn } from '../fixtures';
 
 export type BridgeScript = NonNullable<Window['__TVL_BRIDGE_SCRIPT__']>;
 
