@@ -294,7 +294,7 @@ test.describe('a tap in the middle of a slide after a blocking data step', () =>
           undefined,
           { polling: 'raf', timeout: 12_000 },
         );
-        if (at > 0) await page.waitForTimeout(at);
+        if (at > 0) await letPass(page, at, 'the tap lands this far into the slide');
         expect(await page.locator('.view-main.router-transition-forward').count()).toBe(1);
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         await settled(page, k.from);
@@ -313,7 +313,7 @@ test.describe('a tap in the middle of a slide after a blocking data step', () =>
       standIn.script({ path: k.path, delayMs: 20_000 });
       await page.locator(k.card).first().tap();
       await expect(page.locator('.preloader-modal')).toBeVisible();
-      await page.waitForTimeout(2000);
+      await letPass(page, 2000, 'the user waits under the indicator before pressing back');
       await page.evaluate(() => window.__tvlBridge?.pressBack());
       await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 12_000 });
       await settled(page, k.from);
