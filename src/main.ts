@@ -29,6 +29,12 @@ import { log } from './core/log';
 import { keepPages } from './core/page-keep';
 import { setRem } from './core/rem';
 import { buildRoutes, DEVELOPING_PAGE, firstScreenPages, type PageLoader } from './core/routes';
+import {
+  fetchScreenComponents,
+  GUEST_PAGE,
+  screenComponents,
+  screenComponentsAfterFirstScreen,
+} from './core/screen-components';
 import { onDeviceReady } from './core/startup';
 import { useTokenVault } from './core/store';
 import { navigatorTo, openToastWithDelay, popupImg } from './core/ui';
@@ -41,9 +47,13 @@ declare global {
 }
 
 // A route whose screen is not part of this build opens the in-development page.
+const moduleOf = (page: string) => pages[`./pages/${page}.ts`] ?? pages[`./pages/${DEVELOPING_PAGE}.ts`];
+
+// every screen but the guest page is built once the components it uses are registered
 const load: PageLoader = (page) => {
-  const module = pages[`./pages/${page}.ts`] ?? pages[`./pages/${DEVELOPING_PAGE}.ts`];
-  return () => module() as Promise<unknown>;
+  const module = moduleOf(page);
+  if (page === GUEST_PAGE) return () => module() as Promise<unknown>;
+  return () => Promise.all([module(), screenComponents()]).then(([loaded]) => loaded);
 };
 
 // The bridge's own lines go through the application's log, secrets masked.
@@ -52,7 +62,10 @@ reportTo(log);
 async function start(): Promise<void> {
   expectBrokerSettings();
   // the first screen's code is fetched while the bridge loads, not after the app is made
-  for (const page of firstScreenPages()) load(page)().catch(() => {});
+  for (const page of firstScreenPages()) {
+    moduleOf(page)().catch(() => {});
+    if (page !== GUEST_PAGE) fetchScreenComponents().catch(() => {});
+  }
   const bridge = await getBridge();
   const platform = await bridge.getPlatform();
   if (platform !== 'browser') {
@@ -67,6 +80,7 @@ async function start(): Promise<void> {
   const app = createApp(buildRoutes(load), window.location.search);
   const main = app.views.create('.view-main', { main: true, url: '/keep-login/' });
   keepPages(main.router);
+  screenComponentsAfterFirstScreen(app);
   setRem();
   // Journeys (which install the scripted bridge) reach a few core helpers directly.
   if (window.__TVL_BRIDGE_SCRIPT__) window.__tvlCore = { app, navigatorTo, popupImg };

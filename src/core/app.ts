@@ -2,22 +2,16 @@
 // the root element #app and the main view. Created once, at start-up.
 
 import Framework7 from 'framework7';
-import Card from 'framework7/components/card';
 import Dialog from 'framework7/components/dialog';
-import Form from 'framework7/components/form';
-import Grid from 'framework7/components/grid';
-import InfiniteScroll from 'framework7/components/infinite-scroll';
-import Input from 'framework7/components/input';
-import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
-import Tabs from 'framework7/components/tabs';
 import Toast from 'framework7/components/toast';
 import type { Router } from 'framework7/types';
 import { APP_ID, themeFromQuery } from './app-state';
 import { setRequestIndicator } from './request';
 
-// The side panel's component comes with the one screen that opens the panel (`loadPanel`).
-Framework7.use([Card, Dialog, Form, Grid, InfiniteScroll, Input, Popup, Preloader, Tabs, Toast]);
+// The side panel's component comes with the one screen that opens the panel (`loadPanel`); the
+// components the guest page does not use come with the first other screen (`screenComponents`).
+Framework7.use([Dialog, Preloader, Toast]);
 
 let instance: Framework7 | null = null;
 

@@ -11,6 +11,7 @@ import { escapeHtml, viewerAddress } from './html';
 import { log } from './log';
 import { keepPages } from './page-keep';
 import type { Address, RoutePath } from './routes';
+import { screenComponents } from './screen-components';
 import { CONTEXT_URL } from './settings';
 import { getValueFromLS } from './store';
 
@@ -119,7 +120,8 @@ export async function popupImg(address: string): Promise<void> {
     import('framework7/components/photo-browser/css'),
     import('framework7/components/swiper/css'),
   ]);
-  await app.loadModules([Swiper, PhotoBrowser]);
+  // the viewer opens as a popup, on whichever screen asks for it
+  await Promise.all([screenComponents(), app.loadModules([Swiper, PhotoBrowser])]);
   const browser = app.photoBrowser.create({
     photos: [{ url }],
     type: 'popup',
