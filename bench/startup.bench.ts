@@ -36,26 +36,44 @@ async function firstScreenWeight(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
   const sizes = { js: 0, css: 0, files: 0 };
-  const bodies: Promise<void>[] = [];
-  let firstScreen = false;
+  const bodies = new Map<string, Promise<{ type: string; gz: number }>>();
   page.on('response', (response) => {
-    if (firstScreen) return;
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
-    bodies.push(
-      response.body().then((body) => {
-        const gz = gzipSync(body, { level: 9 }).length;
-        if (type === 'script') {
-          sizes.js += gz;
-          sizes.files++;
-        } else sizes.css += gz;
-      }),
+    bodies.set(
+      response.url(),
+      response.body().then((body) => ({ type, gz: gzipSync(body, { level: 9 }).length })),
     );
   });
+  // the page marks when the first screen is shown; what it asks for later (code fetched after
+  // the first screen is drawn) is not first-screen weight
+  await page.addInitScript((screen) => {
+    const w = window as unknown as Marks;
+    new MutationObserver((_m, observer) => {
+      const el = document.querySelector(screen);
+      if (el && (el as HTMLElement).offsetParent !== null) {
+        w.__firstScreen = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  }, FIRST_SCREEN);
   await page.goto(url);
-  await page.locator(FIRST_SCREEN).waitFor();
-  firstScreen = true;
-  await Promise.all(bodies);
+  await page.waitForFunction(() => (window as unknown as Marks).__firstScreen !== undefined);
+  const before = await page.evaluate(() => {
+    const shown = (window as unknown as Marks).__firstScreen as number;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= shown)
+      .map((entry) => entry.name);
+  });
+  for (const href of before) {
+    const body = await bodies.get(href);
+    if (!body) continue;
+    if (body.type === 'script') {
+      sizes.js += body.gz;
+      sizes.files++;
+    } else sizes.css += body.gz;
+  }
   await context.close();
   return sizes;
 }
