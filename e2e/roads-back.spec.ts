@@ -16,19 +16,16 @@ import {
   currentRoute,
   dialogText,
   front,
+  historyOf,
   letPass,
   openRoute,
   pullUp,
   SUPPLIER,
   settled,
+  tag,
+  tagged,
+  tapBack,
 } from './support';
-
-/** The back link of the screen in front, tapped once the view stands still. */
-async function tapBack(page: Page, to: string): Promise<void> {
-  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
-  await page.locator('.view-main .page-current .navbar .link.back').click();
-  await settled(page, to);
-}
 
 const ORDER_LIST = '/tvl-app/order/getOrderList';
 const ORDER_DETAIL = '/tvl-app/order/getOrderDetail';
@@ -46,25 +43,6 @@ function askedSince(standIn: StandIn, mark: number): string[] {
     .slice(mark)
     .filter((r) => r.path.startsWith('/tvl-app/'))
     .map((r) => r.path);
-}
-
-/** The main view's history: one entry for each screen it holds. */
-function historyOf(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as { views: { main: { router: { history: string[] } } } };
-    return [...app.views.main.router.history];
-  });
-}
-
-/** Marks the screen in front, so that coming back can tell it from one built anew. */
-async function tag(page: Page, name: string): Promise<void> {
-  await front(page, name).evaluate((el) => {
-    (el as HTMLElement & { __kept?: boolean }).__kept = true;
-  });
-}
-
-async function tagged(page: Page, name: string): Promise<boolean> {
-  return front(page, name).evaluate((el) => (el as HTMLElement & { __kept?: boolean }).__kept === true);
 }
 
 test.describe('going back keeps the screens', () => {

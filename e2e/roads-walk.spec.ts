@@ -2,38 +2,15 @@
 // finished write, scroll offsets of held screens, double taps, and taps in the middle of a slide.
 import type { Page } from '@playwright/test';
 import { PLAIN_NEW_ORDER, PLAIN_ROAD_ORDER } from '../dev/demo-invoices';
-import { expect, test } from './fixtures';
-import { answerDialog, invoiceJpeg, openAsSupplier } from './invoice-session';
-import { currentRoute, front, letPass, openRoute, settled } from './support';
-
-/** The main view's history: one entry for each screen it holds. */
-function historyOf(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const app = window.__tvlCore?.app as { views: { main: { router: { history: string[] } } } };
-    return [...app.views.main.router.history];
-  });
-}
-
-/** Marks the screen in front, so that coming back can tell it from one built anew. */
-async function tag(page: Page, name: string): Promise<void> {
-  await front(page, name).evaluate((el) => {
-    (el as HTMLElement & { __kept?: boolean }).__kept = true;
-  });
-}
-
-function tagged(page: Page, name: string): Promise<boolean> {
-  return front(page, name).evaluate((el) => (el as HTMLElement & { __kept?: boolean }).__kept === true);
-}
-
-async function tapBack(page: Page, to: string): Promise<void> {
-  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
-  await page.locator('.view-main .page-current .navbar .link.back').click();
-  await settled(page, to);
-}
+import { expect, type StandIn, test } from './fixtures';
+import { answerDialog, invoiceJpeg, openAsSupplier, type PhoneScript } from './invoice-session';
+import { currentRoute, front, historyOf, letPass, openRoute, settled, tag, tagged, tapBack } from './support';
 
 const HUB = ['/tabs-routable/', '/invoice-type-choice/', '/invoice-management/'];
 
-async function openPlainManagement(page: Page): Promise<void> {
+/** Signed in as the supplier, through the home grid to the plain management list. */
+async function openPlainManagement(page: Page, standIn: StandIn, script: PhoneScript = {}): Promise<void> {
+  await openAsSupplier(page, standIn, script);
   await page.locator('.tvl-menu-cell', { hasText: '发票上传' }).click();
   await settled(page, 'invoice-type-choice');
   await front(page, 'invoice-type-choice').getByRole('link', { name: '非电商化单据', exact: true }).click();
@@ -50,8 +27,7 @@ test.describe('screens opened after a finished write, back links that name their
     page,
     standIn,
   }) => {
-    await openAsSupplier(page, standIn, { pictures: [jpeg] });
-    await openPlainManagement(page);
+    await openPlainManagement(page, standIn, { pictures: [jpeg] });
     await tag(page, 'invoice-management');
     const management = front(page, 'invoice-management');
     await management.locator('#invoice-listdata0 .invoice-card', { hasText: PLAIN_NEW_ORDER }).click();
@@ -88,8 +64,7 @@ test.describe('screens opened after a finished write, back links that name their
     page,
     standIn,
   }) => {
-    await openAsSupplier(page, standIn);
-    await openPlainManagement(page);
+    await openPlainManagement(page, standIn);
     const pending = () =>
       front(page, 'invoice-management').locator('#invoice-listdata0 .invoice-card', {
         hasText: PLAIN_ROAD_ORDER,
@@ -182,8 +157,7 @@ test.describe('held screens keep their scroll offsets three screens deep', () =>
     page,
     standIn,
   }) => {
-    await openAsSupplier(page, standIn);
-    await openPlainManagement(page);
+    await openPlainManagement(page, standIn);
     await expect(front(page, 'invoice-management').locator('#invoice-listdata0 .invoice-card')).toHaveCount(
       5,
     );

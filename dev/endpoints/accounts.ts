@@ -18,13 +18,18 @@ import {
   TERMINAL_CODES,
 } from '../demo-accounts';
 
-export const foreignUserPaths: readonly string[] = [
+// the authorised reset's steps: run signed out, and they name the account being reset
+const resetPaths: readonly string[] = [
   '/tvl-app/register/checkResetAuthorization',
   '/tvl-app/register/insertResetAuthorization',
   '/tvl-app/register/checkUser',
   '/tvl-app/register/checkAuthorizationTime',
   '/tvl-app/register/updateResetUserPassword',
   '/tvl-app/register/cleanAuthorization',
+];
+
+export const foreignUserPaths: readonly string[] = [
+  ...resetPaths,
   '/tvl-app/admin/confirmAuthorization',
   '/tvl-app/admin/getUserInfo',
   '/tvl-app/admin/updateUserInfo',
@@ -36,12 +41,7 @@ export const openPaths: readonly string[] = [
   '/tvl-app/register/getRoleList',
   '/tvl-app/register/getDepList',
   '/tvl-app/register/userRegister',
-  '/tvl-app/register/checkResetAuthorization',
-  '/tvl-app/register/insertResetAuthorization',
-  '/tvl-app/register/checkUser',
-  '/tvl-app/register/checkAuthorizationTime',
-  '/tvl-app/register/updateResetUserPassword',
-  '/tvl-app/register/cleanAuthorization',
+  ...resetPaths,
 ];
 
 const USER_ID = /^\d{11}$/;

@@ -52,6 +52,27 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Runs the work on the open database; a failure is logged, alerted as "Error: " and rethrown. */
+async function onOpenDb<T>(
+  db: SqlDatabase | null,
+  sql: string,
+  work: (db: SqlDatabase) => Promise<T>,
+): Promise<T> {
+  try {
+    if (!db) throw new Error('no database is open');
+    return await work(db);
+  } catch (error) {
+    const message = messageOf(error);
+    log('excute sql failed:', sql, message);
+    try {
+      alertInfo(`Error: ${message}`);
+    } catch {
+      // no screen yet: the log line is all there is
+    }
+    throw error;
+  }
+}
+
 export const sqlite = {
   _dbInstance: null as SqlDatabase | null,
 
@@ -85,21 +106,7 @@ export const sqlite = {
     params: unknown[] = [],
     callback?: (result: SqlResult) => void,
   ): Promise<SqlResult> {
-    let result: SqlResult;
-    try {
-      const db = this._dbInstance;
-      if (!db) throw new Error('no database is open');
-      result = await db.execute(sql, params);
-    } catch (error) {
-      const message = messageOf(error);
-      log('excute sql failed:', sql, message);
-      try {
-        alertInfo(`Error: ${message}`);
-      } catch {
-        // no screen yet: the log line is all there is
-      }
-      throw error;
-    }
+    const result = await onOpenDb(this._dbInstance, sql, (db) => db.execute(sql, params));
     logBatched('excute sql: ', sql);
     callback?.(result);
     return result;
@@ -107,20 +114,7 @@ export const sqlite = {
 
   /** Runs one statement for each row in one transaction; fails (and alerts) as `excuteSQL` does. */
   async excuteBatch(sql: string, rows: unknown[][], since?: number): Promise<void> {
-    try {
-      const db = this._dbInstance;
-      if (!db) throw new Error('no database is open');
-      await db.executeBatch(sql, rows, since);
-    } catch (error) {
-      const message = messageOf(error);
-      log('excute sql failed:', sql, message);
-      try {
-        alertInfo(`Error: ${message}`);
-      } catch {
-        // no screen yet: the log line is all there is
-      }
-      throw error;
-    }
+    await onOpenDb(this._dbInstance, sql, (db) => db.executeBatch(sql, rows, since));
     logBatched('excute sql: ', sql, `x${rows.length}`);
   },
 };

@@ -85,30 +85,33 @@ describe('start-up requests', () => {
     expect(CONTEXT_URL).toBe(origin);
   });
 
-  it('an https origin in force is never moved to http; the log says why', async () => {
-    setContextUrl('https://tvl.example.cn');
-    answers['/tvl-app/index/getInitIP'] = { type: 'text/plain', body: origin };
+  it.each([
+    {
+      what: 'an https origin in force is never moved to http',
+      inForce: 'https://tvl.example.cn',
+      answer: () => origin,
+      kept: () => 'https://tvl.example.cn',
+      why: 'https is never given up for http',
+    },
+    {
+      // the page could reach nothing there
+      what: 'an origin the build does not name is not taken',
+      inForce: undefined,
+      answer: () => `http://localhost:${(server.address() as AddressInfo).port}`,
+      kept: () => origin,
+      why: 'not a server origin of this build',
+    },
+  ])('$what; the log says why', async ({ inForce, answer, kept, why }) => {
+    if (inForce) setContextUrl(inForce);
+    answers['/tvl-app/index/getInitIP'] = { type: 'text/plain', body: answer() };
     const lines: string[] = [];
     const spy = vi
       .spyOn(console, 'log')
       .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
     await getAreaIPAddress();
     spy.mockRestore();
-    expect(CONTEXT_URL).toBe('https://tvl.example.cn');
-    expect(lines).toContain('get current context res ignored: https is never given up for http');
-  });
-
-  it('an origin the build does not name is not taken: the page could reach nothing there', async () => {
-    const port = (server.address() as AddressInfo).port;
-    answers['/tvl-app/index/getInitIP'] = { type: 'text/plain', body: `http://localhost:${port}` };
-    const lines: string[] = [];
-    const spy = vi
-      .spyOn(console, 'log')
-      .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
-    await getAreaIPAddress();
-    spy.mockRestore();
-    expect(CONTEXT_URL).toBe(origin);
-    expect(lines).toContain('get current context res ignored: not a server origin of this build');
+    expect(CONTEXT_URL).toBe(kept());
+    expect(lines).toContain(`get current context res ignored: ${why}`);
   });
 
   it('a new origin is used as received by the broker-settings request', async () => {
