@@ -85,7 +85,7 @@ describe('start-up requests', () => {
     expect(CONTEXT_URL).toBe(origin);
   });
 
-  it.each([
+  const ignored = [
     {
       what: 'an https origin in force is never moved to http',
       inForce: 'https://tvl.example.cn',
@@ -101,18 +101,21 @@ describe('start-up requests', () => {
       kept: () => origin,
       why: 'not a server origin of this build',
     },
-  ])('$what; the log says why', async ({ inForce, answer, kept, why }) => {
-    if (inForce) setContextUrl(inForce);
-    answers['/tvl-app/index/getInitIP'] = { type: 'text/plain', body: answer() };
-    const lines: string[] = [];
-    const spy = vi
-      .spyOn(console, 'log')
-      .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
-    await getAreaIPAddress();
-    spy.mockRestore();
-    expect(CONTEXT_URL).toBe(kept());
-    expect(lines).toContain(`get current context res ignored: ${why}`);
-  });
+  ];
+  for (const { what, inForce, answer, kept, why } of ignored) {
+    it(`${what}; the log says why`, async () => {
+      if (inForce) setContextUrl(inForce);
+      answers['/tvl-app/index/getInitIP'] = { type: 'text/plain', body: answer() };
+      const lines: string[] = [];
+      const spy = vi
+        .spyOn(console, 'log')
+        .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+      await getAreaIPAddress();
+      spy.mockRestore();
+      expect(CONTEXT_URL).toBe(kept());
+      expect(lines).toContain(`get current context res ignored: ${why}`);
+    });
+  }
 
   it('a new origin is used as received by the broker-settings request', async () => {
     const port = (server.address() as AddressInfo).port;
