@@ -244,6 +244,22 @@ test.describe('a tap in the middle of a slide after a blocking data step', () =>
     },
   ];
 
+  type Kind = (typeof kinds)[number];
+
+  /** Signed in as the supplier, on the list whose card opens the screen. */
+  async function openList(page: Page, standIn: StandIn, k: Kind): Promise<void> {
+    await openAsSupplier(page, standIn);
+    await k.open(page);
+    await settled(page, k.from);
+  }
+
+  /** Back on the list, and the screen the card would have opened stands nowhere in the view. */
+  async function expectLeft(page: Page, k: Kind): Promise<void> {
+    await settled(page, k.from);
+    expect(await historyOf(page)).not.toContain(`/${k.to}/`);
+    await expect(page.locator(`.view-main > .page[data-name="${k.to}"]`)).toHaveCount(0);
+  }
+
   async function slowSlides(page: Page): Promise<void> {
     await page.addStyleTag({ content: `:root { --f7-page-transition-duration: ${SLIDE_MS}ms; }` });
   }
@@ -254,9 +270,7 @@ test.describe('a tap in the middle of a slide after a blocking data step', () =>
         page,
         standIn,
       }) => {
-        await openAsSupplier(page, standIn);
-        await k.open(page);
-        await settled(page, k.from);
+        await openList(page, standIn, k);
         await slowSlides(page);
         const box = await front(page, k.from).locator('.navbar .link.back').boundingBox();
         if (!box) throw new Error('no back link');
@@ -271,9 +285,7 @@ test.describe('a tap in the middle of a slide after a blocking data step', () =>
         if (at > 0) await letPass(page, at, 'the tap lands this far into the slide');
         expect(await page.locator('.view-main.router-transition-forward').count()).toBe(1);
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-        await settled(page, k.from);
-        expect(await historyOf(page)).not.toContain(`/${k.to}/`);
-        await expect(page.locator(`.view-main > .page[data-name="${k.to}"]`)).toHaveCount(0);
+        await expectLeft(page, k);
       });
     }
 
@@ -281,18 +293,14 @@ test.describe('a tap in the middle of a slide after a blocking data step', () =>
       page,
       standIn,
     }) => {
-      await openAsSupplier(page, standIn);
-      await k.open(page);
-      await settled(page, k.from);
+      await openList(page, standIn, k);
       standIn.script({ path: k.path, delayMs: 20_000 });
       await page.locator(k.card).first().tap();
       await expect(page.locator('.preloader-modal')).toBeVisible();
       await letPass(page, 2000, 'the user waits under the indicator before pressing back');
       await page.evaluate(() => window.__tvlBridge?.pressBack());
       await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 12_000 });
-      await settled(page, k.from);
-      expect(await historyOf(page)).not.toContain(`/${k.to}/`);
-      await expect(page.locator(`.view-main > .page[data-name="${k.to}"]`)).toHaveCount(0);
+      await expectLeft(page, k);
     });
   }
 });
