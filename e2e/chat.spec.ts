@@ -218,9 +218,9 @@ test.describe('joining a chat', () => {
       JSON.parse(await page.evaluate(() => localStorage.getItem('user_info') ?? '{}')).token,
     );
     await waitSubscribed(lines, [orderTopic('C2001')]);
-    expect(await readDb(page, SUPPLIER, 'SELECT topic_name FROM group_topic')).toEqual([
-      { topic_name: orderTopic('C2001') },
-    ]);
+    await expect
+      .poll(() => readDb(page, SUPPLIER, 'SELECT topic_name FROM group_topic'))
+      .toEqual([{ topic_name: orderTopic('C2001') }]);
     await send(page, '加入后第一条');
     await expect(texts(page)).toHaveText(['加入后第一条']);
 
@@ -288,15 +288,17 @@ test.describe('sending', () => {
     await expect(texts(page)).toHaveCount(2);
     await expect(bubbles(page)).toHaveClass([/message-sent/, /message-sent/]);
     await expect(bubbles(page).locator('.message-name')).toHaveCount(0);
-    expect(await readDb(page, SUPPLIER, TALK_ROWS)).toEqual(
-      ['   ', '回车发送'].map((content) => ({
-        sender: '王建国',
-        clientId: SUPPLIER,
-        content,
-        topic: orderTopic('C1001'),
-        direct: 'send',
-      })),
-    );
+    await expect
+      .poll(() => readDb(page, SUPPLIER, TALK_ROWS))
+      .toEqual(
+        ['   ', '回车发送'].map((content) => ({
+          sender: '王建国',
+          clientId: SUPPLIER,
+          content,
+          topic: orderTopic('C1001'),
+          direct: 'send',
+        })),
+      );
   });
 
   test('while the broker is down a text stays in the bar and the user is told it was not sent', async ({

@@ -33,10 +33,10 @@ test.describe('resources of a signed-in user', () => {
     expect(standIn.requests({ path: '/mqtt' }).map((r) => r.url)).toEqual([
       `ws://127.0.0.1:${standIn.port}/mqtt`,
     ]);
-    expect(await readDb(page, SUPPLIER, 'SELECT topic_name FROM group_topic ORDER BY id')).toEqual([
-      { topic_name: orderTopic('C1001') },
-      { topic_name: orderTopic('C1002') },
-    ]);
+    // the topic rows reach the stored file with the next write-back
+    await expect
+      .poll(() => readDb(page, SUPPLIER, 'SELECT topic_name FROM group_topic ORDER BY id'))
+      .toEqual([{ topic_name: orderTopic('C1001') }, { topic_name: orderTopic('C1002') }]);
 
     // opening the frame again in the same sign-in starts nothing
     await page.evaluate(() => window.__tvlCore?.navigatorTo('/developing/'));
