@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { compileHints } from './scripts/build/compile-hints';
 import { contentPolicyPlugin } from './scripts/build/csp';
 import { phoneBuild } from './scripts/build/phone-build';
 import { routedPages } from './scripts/build/routed-pages';
@@ -7,7 +8,7 @@ import { themePalette } from './scripts/build/theme';
 export default defineConfig({
   base: './',
   envPrefix: 'VITE_TVL_',
-  plugins: [phoneBuild(), contentPolicyPlugin(), themePalette(), routedPages()],
+  plugins: [phoneBuild(), contentPolicyPlugin(), themePalette(), routedPages(), compileHints()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -39,6 +39,9 @@ import { onDeviceReady } from './core/startup';
 import { useTokenVault } from './core/store';
 import { navigatorTo, openToastWithDelay, popupImg } from './core/ui';
 import { updateVertion } from './core/version';
+// The guest page is the first screen of everyone not signed in: it comes with the entry, so
+// that it is built as soon as the main view opens, its notice request going out at once.
+import * as guestPage from './pages/zhuye/page-main';
 
 declare global {
   interface Window {
@@ -47,12 +50,15 @@ declare global {
 }
 
 // A route whose screen is not part of this build opens the in-development page.
-const moduleOf = (page: string) => pages[`./pages/${page}.ts`] ?? pages[`./pages/${DEVELOPING_PAGE}.ts`];
+const moduleOf = (page: string): (() => Promise<unknown>) =>
+  page === GUEST_PAGE
+    ? () => Promise.resolve(guestPage)
+    : (pages[`./pages/${page}.ts`] ?? pages[`./pages/${DEVELOPING_PAGE}.ts`]);
 
 // every screen but the guest page is built once the components it uses are registered
 const load: PageLoader = (page) => {
   const module = moduleOf(page);
-  if (page === GUEST_PAGE) return () => module() as Promise<unknown>;
+  if (page === GUEST_PAGE) return module;
   return () => Promise.all([module(), screenComponents()]).then(([loaded]) => loaded);
 };
 
