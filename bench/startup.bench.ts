@@ -42,7 +42,11 @@ async function firstScreenWeight(browser: Browser, url: string) {
     if (type !== 'script' && type !== 'stylesheet') return;
     bodies.set(
       response.url(),
-      response.body().then((body) => ({ type, gz: gzipSync(body, { level: 9 }).length })),
+      response
+        .body()
+        .then((body) => ({ type, gz: gzipSync(body, { level: 9 }).length }))
+        // a file still arriving when the page is closed was asked for after the first screen
+        .catch(() => ({ type, gz: 0 })),
     );
   });
   // the page marks when the first screen is shown; what it asks for later (code fetched after

@@ -22,7 +22,7 @@ import './styles/lists.css';
 
 // the routed screens only, one chunk each (scripts/build/routed-pages.ts)
 import pages from 'virtual:routed-pages';
-import { getBridge, reportTo } from './bridge';
+import { getBridge, type PhoneBridge, reportTo } from './bridge';
 import { createApp, mainRouter } from './core/app';
 import { brokerSettingsKnown, expectBrokerSettings } from './core/app-state';
 import { log } from './core/log';
@@ -65,16 +65,10 @@ const load: PageLoader = (page) => {
 // The bridge's own lines go through the application's log, secrets masked.
 reportTo(log);
 
-async function start(): Promise<void> {
-  expectBrokerSettings();
-  // the first screen's code is fetched while the bridge loads, not after the app is made
-  for (const page of firstScreenPages()) {
-    moduleOf(page)().catch(() => {});
-    if (page !== GUEST_PAGE) fetchScreenComponents().catch(() => {});
-  }
+/** The phone bridge, with the token moved to secure storage on the phone. */
+async function bridgeWithVault(): Promise<PhoneBridge> {
   const bridge = await getBridge();
-  const platform = await bridge.getPlatform();
-  if (platform !== 'browser') {
+  if ((await bridge.getPlatform()) !== 'browser') {
     // On the phone the token is kept in secure storage, not in the plain store.
     await useTokenVault({
       get: () => bridge.secureGet('token'),
@@ -82,6 +76,27 @@ async function start(): Promise<void> {
       remove: () => bridge.secureRemove('token'),
     });
   }
+  return bridge;
+}
+
+async function start(): Promise<void> {
+  expectBrokerSettings();
+  const firstPages = firstScreenPages();
+  const guestFirst = firstPages.includes(GUEST_PAGE);
+  // the first screen's code (or the guest page's data) is fetched while the bridge loads, not
+  // after the app is made
+  for (const page of firstPages) {
+    if (page === GUEST_PAGE) {
+      guestPage.askFirstPageEarly();
+      continue;
+    }
+    moduleOf(page)().catch(() => {});
+    fetchScreenComponents().catch(() => {});
+  }
+  const bridgeReady = bridgeWithVault();
+  // The signed-in frame reads the token, so it waits for the vault; the guest page reads none
+  // and is built while the bridge loads.
+  if (!guestFirst) await bridgeReady;
 
   const app = createApp(buildRoutes(load), window.location.search);
   const main = app.views.create('.view-main', { main: true, url: '/keep-login/' });
@@ -91,6 +106,7 @@ async function start(): Promise<void> {
   // Journeys (which install the scripted bridge) reach a few core helpers directly.
   if (window.__TVL_BRIDGE_SCRIPT__) window.__tvlCore = { app, navigatorTo, popupImg };
 
+  const bridge = await bridgeReady;
   await bridge.ready();
   await onDeviceReady(
     {

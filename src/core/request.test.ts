@@ -26,7 +26,7 @@ interface Seen {
   body: string;
 }
 
-type Reply = { status?: number; type?: string; body: string; hang?: boolean };
+type Reply = { status?: number; type?: string; body: string; hang?: boolean; hold?: Promise<void> };
 
 let server: Server;
 let origin: string;
@@ -55,6 +55,7 @@ beforeAll(async () => {
       body: await readBody(req),
     });
     if (reply.hang) return; // never answers
+    if (reply.hold) await reply.hold;
     res.writeHead(reply.status ?? 200, {
       'content-type': reply.type ?? 'application/json',
       ...(redirectTo ? { location: redirectTo } : {}),
@@ -268,6 +269,24 @@ describe('request functions', () => {
     await pendingAsync;
     expect(failure).toHaveBeenCalledWith(expect.objectContaining({ status: 0, reason: 'timeout' }));
     expect(indicator.hide).toBe(1);
+  });
+
+  it('an exchange begun before the indicator is wired shows it once wired, and hides it at its end', async () => {
+    let release = () => {};
+    const hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    setRequestIndicator({ show() {}, hide() {} });
+    reply = { body: '{"list":[]}', hold };
+    const pending = getDataWithParamByGetType(`${origin}/tvl-app/early`, null, 'early');
+    setRequestIndicator({ show: () => indicator.show++, hide: () => indicator.hide++ });
+    expect(indicator).toEqual({ show: 1, hide: 0 });
+    release();
+    expect(await pending).toEqual({ list: [] });
+    expect(indicator).toEqual({ show: 1, hide: 1 });
+    // nothing under way: wiring shows nothing
+    setRequestIndicator({ show: () => indicator.show++, hide: () => indicator.hide++ });
+    expect(indicator).toEqual({ show: 1, hide: 1 });
   });
 
   it.each([

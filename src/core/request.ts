@@ -46,8 +46,10 @@ interface Indicator {
 let indicator: Indicator = { show() {}, hide() {} };
 let shown = 0;
 
+/** An exchange that began before the indicator was wired keeps it up from now to its end. */
 export function setRequestIndicator(value: Indicator): void {
   indicator = value;
+  if (shown > 0) indicator.show();
 }
 
 /** Shows the full-screen loading indicator (counted, so overlapping requests keep it up). */

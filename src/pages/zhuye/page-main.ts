@@ -3,6 +3,7 @@
 
 import titlePicture from '../../assets/zhuye/title.svg?url';
 import { DELAY_TIME, PER_PAGE_COUNT } from '../../core/constants/codes';
+import type { PagedAnswer } from '../../core/paging';
 import type { ComponentContext } from '../component';
 import { firstNoticePage, type NoticeList, startNoticeList } from '../parts/notice-lists';
 import '../../styles/notice.css';
@@ -14,6 +15,20 @@ const AREA_NOTICES: NoticeList = {
   delay: DELAY_TIME.AREA_NOTICE,
 };
 
+// Page 1 asked for by start-up once it knows the guest page is the first screen: the answer is
+// on its way while the application object and the main view are made. Taken once.
+let early: Promise<PagedAnswer> | null = null;
+
+export function askFirstPageEarly(): void {
+  early ??= firstNoticePage(AREA_NOTICES);
+}
+
+function firstPage(): Promise<PagedAnswer> {
+  const answer = early ?? firstNoticePage(AREA_NOTICES);
+  early = null;
+  return answer;
+}
+
 export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   $on('pageInit', (_event, page) => {
     const el = page.el;
@@ -21,7 +36,7 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     const listEl = el.querySelector<HTMLElement>('#listdata-area-notice');
     if (container && listEl) startNoticeList(AREA_NOTICES, first, container, listEl);
   });
-  const first = await firstNoticePage(AREA_NOTICES);
+  const first = await firstPage();
 
   return () => $h`
     <div class="page page-guest" data-name="page-main">
