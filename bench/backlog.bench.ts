@@ -18,7 +18,9 @@ const SENDER = '13800000004';
 const MESSAGES = 5_000;
 const TOPICS = 20;
 const FLOOR_RATIO_BUDGET = 0.85;
-const RUNS = 3;
+// paired runs: the machine's pace drifts, so a median of few runs moves with it
+const RUNS = 7;
+const CHAT_RUNS = 3;
 const FLOOR_CLIENT = 'bench-floor';
 const LONG_TASK_BUDGET_MS = 50;
 const CHAT_TOPIC_INDEX = 7;
@@ -390,9 +392,10 @@ export async function benchBacklog(): Promise<boolean> {
     const talk = r.page.locator('.page-current[data-name="page-talk"]');
     await until('the chat', () => talk.locator('.messagebar').evaluate((el) => 'f7Messagebar' in el), 10_000);
     const shownBefore = await talk.locator('.message-text').count();
-    const okChat = await phase(r, f, floorRates, 'with a chat open', 'chat', 1);
+    const okChat = await phase(r, f, floorRates, 'with a chat open', 'chat', CHAT_RUNS);
     const texts = await talk.locator('.message-text').allTextContents();
-    const expected = ['chat-0', 'chat-traced'].flatMap((label) =>
+    const labels = [...Array.from({ length: CHAT_RUNS }, (_, i) => `chat-${i}`), 'chat-traced'];
+    const expected = labels.flatMap((label) =>
       Array.from({ length: MESSAGES / TOPICS }, (_, k) => `${label} ${k * TOPICS + CHAT_TOPIC_INDEX}`),
     );
     const arrivals = texts.slice(shownBefore);

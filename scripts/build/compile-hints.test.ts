@@ -1,13 +1,12 @@
-import type { OutputBundle } from 'rollup';
 import { describe, expect, it } from 'vitest';
 import { compileHints, EAGER_COMPILE_HINT } from './compile-hints';
 
-type Handler = (this: unknown, options: unknown, bundle: OutputBundle) => void;
+type Handler = (this: unknown, options: unknown, bundle: never) => void;
 
 function emit(bundle: Record<string, unknown>): void {
   const hook = compileHints().generateBundle as unknown as { order: string; handler: Handler };
   expect(hook.order).toBe('post');
-  hook.handler.call({}, {}, bundle as unknown as OutputBundle);
+  hook.handler.call({}, {}, bundle as never);
 }
 
 describe('the eager-compile hint of the entry script', () => {

@@ -19,17 +19,18 @@ export interface RedeliveryFilter {
 }
 
 export function createRedeliveryFilter(limit = REMEMBERED_DELIVERIES): RedeliveryFilter {
-  // insertion order doubles as age: the oldest goes first when the limit is reached
-  const seen = new Set<string>();
+  // the last payload delivered under each packet id: an id is taken again only once the broker
+  // has the acknowledgement of its message, which is then never sent again. Insertion order
+  // doubles as age: the oldest goes first when the limit is reached.
+  const seen = new Map<number, string>();
   return {
     isRedelivery({ messageId, dup, payload }: Delivery): boolean {
       if (messageId === undefined) return false;
-      const key = `${messageId}\n${payload}`;
-      if (dup === true && seen.has(key)) return true;
-      seen.delete(key);
-      seen.add(key);
+      if (dup === true && seen.get(messageId) === payload) return true;
+      seen.delete(messageId);
+      seen.set(messageId, payload);
       if (seen.size > limit) {
-        const oldest = seen.values().next().value;
+        const oldest = seen.keys().next().value;
         if (oldest !== undefined) seen.delete(oldest);
       }
       return false;

@@ -12,6 +12,8 @@ function text(value: string | undefined, fallback: string): string {
 
 /** Host part of an origin text, or '' when it has none. */
 export function hostOf(origin: string): string {
+  // the usual case of a build that names no origin: no parse, no exception at every start
+  if (origin === '') return '';
   try {
     return new URL(origin).hostname;
   } catch {
@@ -21,6 +23,7 @@ export function hostOf(origin: string): string {
 
 /** The origin of an http(s) address, or '' for anything else. */
 export function originOf(address: string): string {
+  if (address === '') return '';
   try {
     const url = new URL(address);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : '';
