@@ -26,7 +26,13 @@ interface Seen {
   body: string;
 }
 
-type Reply = { status?: number; type?: string; body: string; hang?: boolean; hold?: Promise<void> };
+type Reply = {
+  status?: number;
+  type?: string;
+  body: string;
+  hang?: boolean;
+  hold?: Record<string, Promise<void>>;
+};
 
 let server: Server;
 let origin: string;
@@ -55,7 +61,7 @@ beforeAll(async () => {
       body: await readBody(req),
     });
     if (reply.hang) return; // never answers
-    if (reply.hold) await reply.hold;
+    if (reply.hold?.[req.url ?? '']) await reply.hold[req.url ?? ''];
     res.writeHead(reply.status ?? 200, {
       'content-type': reply.type ?? 'application/json',
       ...(redirectTo ? { location: redirectTo } : {}),
@@ -271,21 +277,28 @@ describe('request functions', () => {
     expect(indicator.hide).toBe(1);
   });
 
-  it('an exchange begun before the indicator is wired shows it once wired, and hides it at its end', async () => {
-    let release = () => {};
-    const hold = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    setRequestIndicator({ show() {}, hide() {} });
-    reply = { body: '{"list":[]}', hold };
-    const pending = getDataWithParamByGetType(`${origin}/tvl-app/early`, null, 'early');
+  it('an exchange begun before the indicator is wired raises none and leaves a later one alone', async () => {
+    const gate = () => {
+      let open = () => {};
+      const until = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      return { open, until };
+    };
+    const [first, second] = [gate(), gate()];
+    setRequestIndicator(null);
+    reply = { body: '{"list":[]}', hold: { '/tvl-app/early': first.until, '/tvl-app/later': second.until } };
+    const early = getDataWithParamByGetType(`${origin}/tvl-app/early`, null, 'early');
     setRequestIndicator({ show: () => indicator.show++, hide: () => indicator.hide++ });
+    expect(indicator).toEqual({ show: 0, hide: 0 });
+    const later = getDataWithParamByGetType(`${origin}/tvl-app/later`, null, 'later');
     expect(indicator).toEqual({ show: 1, hide: 0 });
-    release();
-    expect(await pending).toEqual({ list: [] });
-    expect(indicator).toEqual({ show: 1, hide: 1 });
-    // nothing under way: wiring shows nothing
-    setRequestIndicator({ show: () => indicator.show++, hide: () => indicator.hide++ });
+    first.open();
+    expect(await early).toEqual({ list: [] });
+    // the early exchange's end is not the later one's
+    expect(indicator).toEqual({ show: 1, hide: 0 });
+    second.open();
+    expect(await later).toEqual({ list: [] });
     expect(indicator).toEqual({ show: 1, hide: 1 });
   });
 

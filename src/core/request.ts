@@ -43,23 +43,26 @@ interface Indicator {
   hide(): void;
 }
 
-let indicator: Indicator = { show() {}, hide() {} };
+// none until the application object exists: an exchange begun before it (start-up asking for
+// the first screen's data) guards no screen, so it raises none and is not counted
+let indicator: Indicator | null = null;
 let shown = 0;
 
-/** An exchange that began before the indicator was wired keeps it up from now to its end. */
-export function setRequestIndicator(value: Indicator): void {
+export function setRequestIndicator(value: Indicator | null): void {
   indicator = value;
-  if (shown > 0) indicator.show();
+  shown = 0;
 }
 
 /** Shows the full-screen loading indicator (counted, so overlapping requests keep it up). */
-export function requestPreDefault(): void {
+function requestPreDefault(): boolean {
+  if (!indicator) return false;
   shown += 1;
   if (shown === 1) indicator.show();
+  return true;
 }
 
-export function requestPostDefault(): void {
-  if (shown === 0) return;
+function requestPostDefault(): void {
+  if (shown === 0 || !indicator) return;
   shown -= 1;
   if (shown === 0) indicator.hide();
 }
@@ -273,7 +276,7 @@ export async function read(address: string, options: ReadOptions): Promise<unkno
   }
   let result: unknown = emptyRecord();
   log('start res:', label);
-  requestPreDefault();
+  const counted = requestPreDefault();
   try {
     const outcome = await send(address, options);
     if (outcome.ok) {
@@ -282,7 +285,7 @@ export async function read(address: string, options: ReadOptions): Promise<unkno
     }
   } finally {
     log('end res:', label);
-    requestPostDefault();
+    if (counted) requestPostDefault();
   }
   return result;
 }
