@@ -25,11 +25,12 @@ import pages from 'virtual:routed-pages';
 import { getBridge, type PhoneBridge, reportTo } from './bridge';
 import { createApp, mainRouter } from './core/app';
 import { brokerSettingsKnown, expectBrokerSettings } from './core/app-state';
-import { log } from './core/log';
+import { holdLog, log, releaseLog } from './core/log';
 import { keepPages } from './core/page-keep';
 import { setRem } from './core/rem';
 import { buildRoutes, DEVELOPING_PAGE, firstScreenPages, type PageLoader } from './core/routes';
 import {
+  afterFirstScreen,
   fetchScreenComponents,
   GUEST_PAGE,
   screenComponents,
@@ -79,7 +80,13 @@ async function bridgeWithVault(): Promise<PhoneBridge> {
   return bridge;
 }
 
+// The lines start-up logs before the first screen stands are written once it does (and at the
+// latest after this long, should it never stand).
+const LOG_HOLD_MAX_MS = 5000;
+
 async function start(): Promise<void> {
+  holdLog();
+  const holding = setTimeout(releaseLog, LOG_HOLD_MAX_MS);
   expectBrokerSettings();
   const firstPages = firstScreenPages();
   const guestFirst = firstPages.includes(GUEST_PAGE);
@@ -102,6 +109,10 @@ async function start(): Promise<void> {
   const main = app.views.create('.view-main', { main: true, url: '/keep-login/' });
   keepPages(main.router);
   screenComponentsAfterFirstScreen(app);
+  afterFirstScreen(app, () => {
+    clearTimeout(holding);
+    releaseLog();
+  });
   setRem();
   // Journeys (which install the scripted bridge) reach a few core helpers directly.
   if (window.__TVL_BRIDGE_SCRIPT__) window.__tvlCore = { app, navigatorTo, popupImg };
@@ -123,5 +134,6 @@ async function start(): Promise<void> {
 
 start().catch((error: unknown) => {
   brokerSettingsKnown();
+  releaseLog();
   log('start-up failed:', error instanceof Error ? (error.stack ?? error.message) : error);
 });

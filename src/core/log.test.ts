@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log, logBatched } from './log';
+import { holdLog, log, logBatched, logError, releaseLog } from './log';
 
 describe('log output', () => {
   let lines: unknown[][];
@@ -24,6 +24,40 @@ describe('log output', () => {
       ['excute sql:  INSERT INTO group_topic(topic_name) VALUES(?)\nexcute sql:  a=1&password=***'],
       ['mqtt subscribe:', 'tvlapp/notice/public'],
     ]);
+  });
+
+  it('holds every line while start-up draws, then writes them in order, masked as they were', () => {
+    const errors: unknown[][] = [];
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      errors.push(args);
+    });
+    const order: string[] = [];
+    vi.mocked(console.log).mockImplementation((...args: unknown[]) => {
+      lines.push(args);
+      order.push(`log ${String(args[0])}`);
+    });
+    vi.mocked(console.error).mockImplementation((...args: unknown[]) => {
+      errors.push(args);
+      order.push(`error ${String(args[0])}`);
+    });
+    holdLog();
+    const record = { user_id: 'u1', password: 'p' };
+    log('g-width:', 375);
+    logBatched('excute sql: ', 'a=1&password=x');
+    logError('start-up failed:', 'boom');
+    log('page-main:', record);
+    record.user_id = 'changed later';
+    expect(lines).toEqual([]);
+    releaseLog();
+    expect(order).toEqual([
+      'log g-width:',
+      'log excute sql:  a=1&password=***',
+      'error start-up failed:',
+      'log page-main:',
+    ]);
+    expect(lines.at(-1)).toEqual(['page-main:', { user_id: 'u1', password: '***' }]);
+    log('mqtt subscribe:', 't');
+    expect(lines.at(-1)).toEqual(['mqtt subscribe:', 't']);
   });
 
   it('writes a batch by itself shortly after, and at once when it grows long', () => {

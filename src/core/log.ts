@@ -47,6 +47,28 @@ export function safe(value: unknown): unknown {
   return redact(value);
 }
 
+// While start-up draws the first screen, lines wait and are written, in order, once it stands:
+// each console line costs a trip out of the page (to a debugger, or the phone's own log).
+type Write = [method: 'log' | 'error', args: unknown[]];
+let held: Write[] | null = null;
+
+function write(method: 'log' | 'error', args: unknown[]): void {
+  if (held) held.push([method, args]);
+  else console[method](...args);
+}
+
+/** From now on lines wait, until `releaseLog`. */
+export function holdLog(): void {
+  held ??= [];
+}
+
+/** Writes the lines that waited, in order; later lines are written at once. */
+export function releaseLog(): void {
+  const waiting = held;
+  held = null;
+  for (const [method, args] of waiting ?? []) console[method](...args);
+}
+
 // Lines of the busiest paths (one per stored message) are written together: a console line costs
 // far more in a web view than the work it reports, and a backlog of thousands would stall it.
 const BATCH_MS = 200;
@@ -61,7 +83,7 @@ export function flushLog(): void {
   if (batched.length === 0) return;
   const text = batched.join('\n');
   batched.length = 0;
-  console.log(text);
+  write('log', [text]);
 }
 
 /** A line of text values, written with the next batch; every other line keeps its place after it. */
@@ -73,10 +95,10 @@ export function logBatched(tag: string, ...values: string[]): void {
 
 export function log(tag: string, ...values: unknown[]): void {
   flushLog();
-  console.log(tag, ...values.map((v) => safe(v)));
+  write('log', [tag, ...values.map((v) => safe(v))]);
 }
 
 export function logError(tag: string, ...values: unknown[]): void {
   flushLog();
-  console.error(tag, ...values.map((v) => safe(v)));
+  write('error', [tag, ...values.map((v) => safe(v))]);
 }

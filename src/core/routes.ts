@@ -127,6 +127,9 @@ export const FRAME_TABS: ReadonlyArray<readonly [path: string, id: string, page:
 
 export const DEVELOPING_PAGE = 'static/developing';
 
+/** The first screen of everyone not signed in: it comes with the entry script, not as a chunk. */
+export const GUEST_PAGE = 'zhuye/page-main';
+
 /** `/keep-login/`: the tab frame while a user record is stored, else the guest page. */
 export function keepLoginTarget(): RoutePath {
   const stored = getValueFromLS(LS_KEYS.PAGE_LOGIN_USER);

@@ -9,7 +9,7 @@ import { getApp } from './app';
 import { log } from './log';
 
 /** The one screen that is built without them. */
-export const GUEST_PAGE = 'zhuye/page-main';
+export { GUEST_PAGE } from './routes';
 
 let chunk: Promise<Framework7Plugin[]> | null = null;
 let registered: Promise<void> | null = null;
@@ -47,12 +47,16 @@ export function screenComponents(): Promise<void> {
   return registered;
 }
 
-/** Registers them after the first screen is drawn, so that their work never delays it. */
-export function screenComponentsAfterFirstScreen(app: Framework7): void {
-  const later = () =>
-    requestAnimationFrame(() =>
-      setTimeout(() => screenComponents().catch((error: unknown) => log('screen components:', error)), 0),
-    );
+/** Runs `run` in the first task after the first screen is drawn. */
+export function afterFirstScreen(app: Framework7, run: () => void): void {
+  const later = () => requestAnimationFrame(() => setTimeout(run, 0));
   if (app.views.main?.el?.querySelector('.page-current')) later();
   else app.once('pageAfterIn', later);
+}
+
+/** Registers them after the first screen is drawn, so that their work never delays it. */
+export function screenComponentsAfterFirstScreen(app: Framework7): void {
+  afterFirstScreen(app, () => {
+    screenComponents().catch((error: unknown) => log('screen components:', error));
+  });
 }
