@@ -19,6 +19,7 @@ describe('the module map of the routed screens', () => {
     ['a family module', './pages/flow/family/document-page.ts', false],
     ['a rule module', './pages/tab/home-rules.ts', false],
     ['the typed page context', './pages/component.ts', false],
+    ['the guest page, which comes with the entry', './pages/zhuye/page-main.ts', false],
   ])('%s (%s) is in the map: %s', (_what, key, inMap) => {
     expect(keys.includes(key)).toBe(inMap);
   });

@@ -5,20 +5,23 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { DEVELOPING_PAGE, FRAME_TABS, ROUTE_TABLE } from '../../src/core/routes';
+import { DEVELOPING_PAGE, FRAME_TABS, GUEST_PAGE, ROUTE_TABLE } from '../../src/core/routes';
 
 export const ROUTED_PAGES_MODULE = 'virtual:routed-pages';
 const RESOLVED = `\0${ROUTED_PAGES_MODULE}`;
 const PAGES_DIR = path.join(import.meta.dirname, '..', '..', 'src', 'pages');
 
-/** Every page name the route table and the frame's tabs open, once each, in table order. */
+/**
+ * Every page name the route table and the frame's tabs open, once each, in table order; but the
+ * guest page, which the entry script carries.
+ */
 export function routedPageNames(): string[] {
   const names = [
     ...ROUTE_TABLE.map(([, page]) => page),
     ...FRAME_TABS.map(([, , page]) => page),
     DEVELOPING_PAGE,
   ];
-  return [...new Set(names)];
+  return [...new Set(names)].filter((name) => name !== GUEST_PAGE);
 }
 
 /**
