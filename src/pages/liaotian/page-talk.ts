@@ -39,10 +39,6 @@ export const NOT_SENT_MSG = '网络连接已断开，消息未发送';
 const ENTER_KEY = 13;
 // how long the framework's arrival animation scrolls the list
 const GLIDE_MS = 300;
-// While arrivals keep coming (a backlog), the list takes them in at most this often: each time,
-// the framework measures the whole list before and after, a pass over a growing list that once a
-// frame would cost more than the messages themselves. One message after a pause shows at once.
-const RENDER_GAP_MS = 100;
 
 interface BodyHandlers {
   send: EventListener;
@@ -89,8 +85,6 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   let messages: Messages.Messages | null = null;
   let messagebar: Messagebar.Messagebar | null = null;
   let nextFrame = 0;
-  let nextRender: ReturnType<typeof setTimeout> | undefined;
-  let lastRender = Number.NEGATIVE_INFINITY;
   let lastGlide = Number.NEGATIVE_INFINITY;
 
   function show(bubbles: Bubble[], animate: boolean): void {
@@ -141,8 +135,8 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
     } as unknown as Messages.Parameters);
 
     // Messages that arrive while the history is read wait for it, so they show after it. Later
-    // ones are shown in the next frame, in arrival order, and in a backlog together at most
-    // every RENDER_GAP_MS: the list is laid out once for many messages, not once per message.
+    // ones are shown once a frame, in arrival order: a backlog lays the list out once per frame,
+    // not once per message.
     let waiting: Bubble[] | null = [];
     let queued: Bubble[] = [];
     const arrived = (bubble: Bubble): void => {
@@ -151,22 +145,12 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
         return;
       }
       queued.push(bubble);
-      if (nextFrame || nextRender !== undefined) return;
-      const render = () => {
+      nextFrame ||= requestAnimationFrame(() => {
         nextFrame = 0;
-        lastRender = performance.now();
         const due = queued;
         queued = [];
         show(due, true);
-      };
-      const wait = lastRender + RENDER_GAP_MS - performance.now();
-      if (wait <= 0) nextFrame = requestAnimationFrame(render);
-      else {
-        nextRender = setTimeout(() => {
-          nextRender = undefined;
-          nextFrame = requestAnimationFrame(render);
-        }, wait);
-      }
+      });
     };
     const history = queryHistory(chatTopic);
 
@@ -264,7 +248,6 @@ export default async (_props: unknown, { $h, $on }: ComponentContext) => {
   $on('pageBeforeRemove', () => {
     live = false;
     cancelAnimationFrame(nextFrame);
-    clearTimeout(nextRender);
     messages?.destroy();
     messagebar?.destroy();
     messages = null;
