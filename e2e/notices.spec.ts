@@ -74,6 +74,22 @@ test.describe('guest page', () => {
     ]);
   });
 
+  test("start-up's page 1 is taken once: the guest page built again asks for page 1 again", async ({
+    page,
+    standIn,
+  }) => {
+    await openGuestPage(page, standIn);
+    await expect(guestRows(page)).toHaveCount(10);
+    await navigate(page, '/page-main/', { reloadCurrent: true });
+    await expect.poll(() => listQueries(standIn).length).toBe(2);
+    await expect.poll(() => settled(page)).toBe(true);
+    await expect(guestRows(page)).toHaveCount(10);
+    expect(listQueries(standIn)).toEqual([
+      'type=1&user_id=&cur_page=1&per_page_count=10',
+      'type=1&user_id=&cur_page=1&per_page_count=10',
+    ]);
+  });
+
   test('a tap opens that notice; its back link leads to the guest page', async ({ page, standIn }) => {
     await openGuestPage(page, standIn);
     const notice = DEMO_NOTICES[6];
