@@ -51,16 +51,7 @@ async function firstScreenWeight(browser: Browser, url: string) {
   });
   // the page marks when the first screen is shown; what it asks for later (code fetched after
   // the first screen is drawn) is not first-screen weight
-  await page.addInitScript((screen) => {
-    const w = window as unknown as Marks;
-    new MutationObserver((_m, observer) => {
-      const el = document.querySelector(screen);
-      if (el && (el as HTMLElement).offsetParent !== null) {
-        w.__firstScreen = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  }, FIRST_SCREEN);
+  await page.addInitScript(markFirstScreen, { screen: FIRST_SCREEN, target: TAP_TARGET });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as Marks).__firstScreen !== undefined);
   const before = await page.evaluate(() => {
@@ -117,41 +108,44 @@ interface Marks {
   __firstTap?: number;
 }
 
+/**
+ * The page's marks, run before its own scripts: the first screen shown (laid out), painted, and
+ * the first tap on the sign-in link that reaches the page.
+ */
+const markFirstScreen = ({ screen, target }: { screen: string; target: string }): void => {
+  const w = window as unknown as Marks;
+  new MutationObserver((_m, observer) => {
+    const el = document.querySelector(screen);
+    if (el && (el as HTMLElement).offsetParent !== null) {
+      w.__firstScreen = performance.now();
+      observer.disconnect();
+      // drawn in the frame after it is laid out, and not before the first contentful paint
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+        w.__firstPaint = Math.max(frame, paint);
+      });
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (!(event.target as Element | null)?.closest?.(target)) return;
+      w.__firstTap ??= performance.now();
+      // the page stays: the static copy's link would leave it
+      event.preventDefault();
+    },
+    true,
+  );
+};
+
 /** A new profile with the CPU slowed and the marks recorded: the first screen shown, painted, tapped. */
 async function slowPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(
-    ({ screen, target }) => {
-      const w = window as unknown as Marks;
-      new MutationObserver((_m, observer) => {
-        const el = document.querySelector(screen);
-        if (el && (el as HTMLElement).offsetParent !== null) {
-          w.__firstScreen = performance.now();
-          observer.disconnect();
-          // drawn in the frame after it is laid out, and not before the first contentful paint
-          requestAnimationFrame(() => {
-            const frame = performance.now();
-            const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-            w.__firstPaint = Math.max(frame, paint);
-          });
-        }
-      }).observe(document, { subtree: true, childList: true, attributes: true });
-      document.addEventListener(
-        'click',
-        (event) => {
-          if (!(event.target as Element | null)?.closest?.(target)) return;
-          w.__firstTap ??= performance.now();
-          // the page stays: the static copy's link would leave it
-          event.preventDefault();
-        },
-        true,
-      );
-    },
-    { screen: FIRST_SCREEN, target: TAP_TARGET },
-  );
+  await page.addInitScript(markFirstScreen, { screen: FIRST_SCREEN, target: TAP_TARGET });
   return page;
 }
 
