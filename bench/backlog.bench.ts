@@ -367,9 +367,11 @@ export async function benchBacklog(): Promise<boolean> {
     // the tab frame shown
     const okFrame = await phase(r, f, floorRates, 'with the tab frame shown', 'frame', RUNS);
 
-    // the chat of one topic open
+    // the chat of one topic open, reached by taps as on the phone: a mouse click would leave a
+    // pointer resting over the list, and the browser would hit-test it for hover after every
+    // scroll of the list, a cost no phone pays
     const chatTopic = topicOf(groups[CHAT_TOPIC_INDEX]);
-    await r.page.locator('.tab-link', { hasText: '消息' }).click();
+    await r.page.locator('.tab-link', { hasText: '消息' }).tap();
     const card = r.page.locator('#listdata-message .topic-card', {
       hasText: `订单号：${groups[CHAT_TOPIC_INDEX]}`,
     });
@@ -388,7 +390,7 @@ export async function benchBacklog(): Promise<boolean> {
       },
       20_000,
     );
-    await card.click();
+    await card.tap();
     const talk = r.page.locator('.page-current[data-name="page-talk"]');
     await until('the chat', () => talk.locator('.messagebar').evaluate((el) => 'f7Messagebar' in el), 10_000);
     const shownBefore = await talk.locator('.message-text').count();
