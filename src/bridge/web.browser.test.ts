@@ -1,5 +1,5 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type CameraOptions, TRANSFER_ERROR, TransferError, telAddress } from './definitions';
 import { createScriptedBridge } from './scripted';
 import { createWebBridge } from './web';
@@ -94,6 +94,31 @@ describe('web SQL', () => {
     const reloaded = await createWebBridge().openDatabase(name);
     const { rows } = await reloaded.execute('SELECT content FROM group_talk ORDER BY id');
     expect(rows.map((r) => r.content)).toEqual(Array.from({ length: 300 }, (_, i) => `m ${i}`));
+  });
+
+  it('hands a timed copy over in a task of its own, and a flush sends a waiting copy before its own', async () => {
+    const name = dbName('u-timed');
+    const db = await createWebBridge().openDatabase(name);
+    await db.execute('CREATE TABLE IF NOT EXISTS t (id integer primary key, v text)');
+    await db.flush?.();
+    const stored = async () => {
+      const reloaded = await createWebBridge().openDatabase(name);
+      return (await reloaded.execute('SELECT v FROM t ORDER BY id')).rows.map((r) => r.v);
+    };
+    vi.useFakeTimers();
+    try {
+      await db.execute('INSERT INTO t(v) VALUES(?)', ['timed']);
+      // the pause after the change: the timed save exports, its copy waits for the next task
+      await vi.advanceTimersToNextTimerAsync();
+      await db.execute('INSERT INTO t(v) VALUES(?)', ['flushed']);
+      // a page going away: both copies are on their way, the newer last
+      await db.flush?.();
+      // nothing older lands after it
+      await vi.advanceTimersByTimeAsync(200);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await stored()).toEqual(['timed', 'flushed']);
   });
 
   it('runs a batch in one transaction: every row in order, or none when one fails', async () => {

@@ -101,6 +101,8 @@ class WebSqlDatabase implements SqlDatabase {
   private closing: Promise<void> | null = null;
   private readonly statements = new Map<string, Statement>();
   private readonly writeBack: WriteBack;
+  /** a timed copy exported and waiting for its task */
+  private waiting: { send: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(
     readonly name: string,
@@ -109,13 +111,40 @@ class WebSqlDatabase implements SqlDatabase {
     private readonly onClosing: (done: Promise<void>) => void,
   ) {
     db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = MEMORY');
-    this.writeBack = new WriteBack(() =>
-      // exported and handed to IndexedDB in one go, so a later write always lands last
-      this.store.put(this.name, this.db.export()).catch((e: unknown) => {
-        report('sql save failed:', this.name, e instanceof Error ? e.message : e);
-        throw e;
-      }),
-    );
+    this.writeBack = new WriteBack((urgent) => this.save(urgent));
+  }
+
+  /**
+   * Copies the file to IndexedDB. Exporting a large file and the store's own copy of the bytes
+   * each take a good part of a frame, so a timed save hands the bytes over in a task of its own.
+   * Copies reach the store in the order they were exported: a flush first sends a copy still
+   * waiting for its task, then its own.
+   */
+  private save(urgent: boolean): Promise<void> {
+    this.sendWaiting();
+    const bytes = this.db.export();
+    if (urgent) return this.put(bytes);
+    return new Promise<void>((resolve, reject) => {
+      const send = () => {
+        this.waiting = null;
+        this.put(bytes).then(resolve, reject);
+      };
+      this.waiting = { send, timer: setTimeout(send, 0) };
+    });
+  }
+
+  private sendWaiting(): void {
+    const waiting = this.waiting;
+    if (!waiting) return;
+    clearTimeout(waiting.timer);
+    waiting.send();
+  }
+
+  private put(bytes: Uint8Array): Promise<void> {
+    return this.store.put(this.name, bytes).catch((e: unknown) => {
+      report('sql save failed:', this.name, e instanceof Error ? e.message : e);
+      throw e;
+    });
   }
 
   private statement(sql: string): Statement {
@@ -180,6 +209,7 @@ class WebSqlDatabase implements SqlDatabase {
 
   /** Writes the bytes now when something changed since the last write. */
   flush(): Promise<void> {
+    this.sendWaiting();
     return this.writeBack.flush();
   }
 

@@ -19,10 +19,14 @@ export class WriteBack {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    /** writes the current state; a rejection leaves the changes unsaved until the next change */
-    private readonly save: () => Promise<void>,
+    /**
+     * Writes the current state; a rejection leaves the changes unsaved until the next change.
+     * `urgent` is false for a timed save, which may finish in a later task, and true for a flush,
+     * which must be on its way before the caller's task ends (a page going away has no later one).
+     */
+    private readonly save: (urgent: boolean) => Promise<void>,
     private readonly timing: WriteBackTiming = WRITE_BACK,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Something changed (what came at `since`, when it waited before it got here): a save follows. */
@@ -47,16 +51,20 @@ export class WriteBack {
     const at = Math.min(this.lastChange + this.timing.quietMs, this.firstUnsaved + this.timing.maxWaitMs);
     const wait = at - this.now();
     if (wait > 0) this.timer = setTimeout(() => this.due(), wait);
-    else void this.flush();
+    else void this.write(false);
   }
 
   /** Saves now when something is unsaved; completes when the save has. */
   flush(): Promise<void> {
+    return this.write(true);
+  }
+
+  private write(urgent: boolean): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
     if (!this.dirty) return Promise.resolve();
     this.dirty = false;
-    return this.save().catch(() => {
+    return this.save(urgent).catch(() => {
       if (this.dirty) return;
       this.dirty = true;
       this.firstUnsaved = this.now();
