@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright';
 import initSqlJs from 'sql.js';
+import { encodePng } from '../dev/png';
 import { type StandIn, startServer } from '../dev/server';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildAndServe } from './built';
@@ -109,6 +110,22 @@ async function until(what: string, check: () => boolean | Promise<boolean>, time
   }
 }
 
+// The stand-in draws the home tab's pictures (the grid icons and banner slides) as SVG texts, so
+// that a person reads them on the demo screens; a server sends image files. The browser keeps
+// each SVG picture as a little document of its own and visits every one after each task of the
+// page: with the home tab's 18 that is about 3 µs a task, some 0.1 s in a backlog of 30 000
+// tasks, a cost of the stand-in's pictures and not of the app. The bench shows raster pictures.
+const RASTER_PICTURE = `data:image/png;base64,${encodePng(48, 48, 3, Buffer.alloc(48 * 48 * 3, 0x5a)).toString('base64')}`;
+
+function rasterPictures(value: unknown): unknown {
+  if (typeof value === 'string') return value.startsWith('data:image/svg+xml') ? RASTER_PICTURE : value;
+  if (Array.isArray(value)) return value.map(rasterPictures);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, rasterPictures(v)]));
+  }
+  return value;
+}
+
 interface Rig {
   standIn: StandIn;
   browser: Browser;
@@ -138,6 +155,10 @@ async function rig(): Promise<Rig> {
       for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   }, JSON.stringify(record));
+  await page.route('**/tvl-app/initdata/getInitData**', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: rasterPictures(await response.json()) });
+  });
   const acks = countAcks(page);
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(msg.text()));
