@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { browserGlobals } from './scripts/build/browser-globals';
 import { compileHints } from './scripts/build/compile-hints';
 import { contentPolicyPlugin } from './scripts/build/csp';
 import { phoneBuild } from './scripts/build/phone-build';
@@ -8,7 +9,14 @@ import { themePalette } from './scripts/build/theme';
 export default defineConfig({
   base: './',
   envPrefix: 'VITE_TVL_',
-  plugins: [phoneBuild(), contentPolicyPlugin(), themePalette(), routedPages(), compileHints()],
+  plugins: [
+    browserGlobals(),
+    phoneBuild(),
+    contentPolicyPlugin(),
+    themePalette(),
+    routedPages(),
+    compileHints(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',
