@@ -2,15 +2,18 @@
 // floor of the stack: a static copy of the same first screen (its markup and style sheets as
 // the app drew them, no script) served the same way. Cold starts of the two taken in turn, CPU
 // slowed four times, medians compared: the first paint of the first screen, and the first tap
-// on it that reaches the page.
+// on it that reaches the page. The cold starts run over a bare DevTools connection (bench/bare.ts):
+// the test driver's own instruments would make the engine re-parse the app's entry script at
+// start, a cost that neither the static copy nor a phone pays.
 
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from 'playwright';
+import { type Browser, chromium } from 'playwright';
 import { startServer } from '../dev/server';
 import { findChromium } from '../scripts/chromium.mjs';
+import { type BareBrowser, launchBare } from './bare';
 import { buildAndServe } from './built';
 
 const BUDGET_JS_GZIP = 100 * 1024;
@@ -139,42 +142,49 @@ const markFirstScreen = ({ screen, target }: { screen: string; target: string })
   );
 };
 
+/** The page's marks as a script of its own, run before the page's scripts. */
+const MARKS_SCRIPT = `(${markFirstScreen.toString()})(${JSON.stringify({ screen: FIRST_SCREEN, target: TAP_TARGET })})`;
+const POLL_MS = 50;
+const COLD_START_MAX_MS = 60_000;
+
 /** A new profile with the CPU slowed and the marks recorded: the first screen shown, painted, tapped. */
-async function slowPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(markFirstScreen, { screen: FIRST_SCREEN, target: TAP_TARGET });
-  return page;
+function slowPage(bare: BareBrowser, url: string) {
+  return bare.open(url, { width: 375, height: 667, cpuSlowdown: CPU_SLOWDOWN, script: MARKS_SCRIPT });
 }
 
 /** One cold start: navigation start to the first screen's first paint, in ms. */
-async function firstPaint(browser: Browser, url: string): Promise<number> {
-  const page = await slowPage(browser);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as Marks).__firstPaint !== undefined);
-  const ms = await page.evaluate(() => (window as unknown as Marks).__firstPaint as number);
-  await page.context().close();
-  return ms;
+async function firstPaint(bare: BareBrowser, url: string): Promise<number> {
+  const page = await slowPage(bare, url);
+  try {
+    const end = Date.now() + COLD_START_MAX_MS;
+    for (;;) {
+      const ms = await page.value<number>('window.__firstPaint');
+      if (ms !== undefined) return ms;
+      if (Date.now() > end) throw new Error(`the first screen of ${url} was never painted`);
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  } finally {
+    await page.close();
+  }
 }
 
 /**
  * One cold start tapped at the sign-in link's place over and over from the moment the page is
  * there: navigation start to the first tap that reaches the link, in ms.
  */
-async function firstTap(browser: Browser, url: string, at: { x: number; y: number }): Promise<number> {
-  const page = await slowPage(browser);
-  await page.goto(url, { waitUntil: 'commit' });
-  const end = Date.now() + 60_000;
-  let ms: number | undefined;
-  while (ms === undefined) {
-    if (Date.now() > end) throw new Error(`no tap reached the first screen of ${url}`);
-    await page.mouse.click(at.x, at.y);
-    ms = await page.evaluate(() => (window as unknown as Marks).__firstTap).catch(() => undefined);
+async function firstTap(bare: BareBrowser, url: string, at: { x: number; y: number }): Promise<number> {
+  const page = await slowPage(bare, url);
+  try {
+    const end = Date.now() + COLD_START_MAX_MS;
+    for (;;) {
+      await page.click(at.x, at.y);
+      const ms = await page.value<number>('window.__firstTap');
+      if (ms !== undefined) return ms;
+      if (Date.now() > end) throw new Error(`no tap reached the first screen of ${url}`);
+    }
+  } finally {
+    await page.close();
   }
-  await page.context().close();
-  return ms;
 }
 
 /** Cold starts of the app and of its floor in turn, `RUNS` each after one warm-up each. */
@@ -197,12 +207,13 @@ function verdict(what: string, ratio: number, budget: number): boolean {
 }
 
 export async function benchStartup(): Promise<boolean> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: set TVL_CHROMIUM');
   const standIn = await startServer({ port: 0, quiet: true });
   const blank = await buildAndServe('blank');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
+  const browser = await chromium.launch({ executablePath, args });
+  const bare = await launchBare(executablePath, args);
   const app = `${standIn.url}/`;
   const copy = await staticCopy(browser, app);
   const floor = `${copy.standIn.url}/`;
@@ -226,7 +237,7 @@ export async function benchStartup(): Promise<boolean> {
       return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
     })();
 
-    const paints = await inTurn((url) => firstPaint(browser, url), app, floor);
+    const paints = await inTurn((url) => firstPaint(bare, url), app, floor);
     console.log(
       `first paint of the first screen, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} each in turn: app median ${median(paints.app).toFixed(0)} ms` +
         ` (${list(paints.app)}), static copy ${median(paints.floor).toFixed(0)} ms (${list(paints.floor)})`,
@@ -237,7 +248,7 @@ export async function benchStartup(): Promise<boolean> {
       BUDGET_PAINT_RATIO,
     );
 
-    const taps = await inTurn((url) => firstTap(browser, url, box), app, floor);
+    const taps = await inTurn((url) => firstTap(bare, url, box), app, floor);
     console.log(
       `first tap on the sign-in link reaching the page, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} each in turn: app median ${median(taps.app).toFixed(0)} ms` +
         ` (${list(taps.app)}), static copy ${median(taps.floor).toFixed(0)} ms (${list(taps.floor)})`,
@@ -249,6 +260,7 @@ export async function benchStartup(): Promise<boolean> {
     );
     return okWeight && okPaint && okTap;
   } finally {
+    await bare.close();
     await browser.close();
     await copy.close();
     await standIn.stop();
