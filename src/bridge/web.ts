@@ -101,8 +101,9 @@ class WebSqlDatabase implements SqlDatabase {
   private closing: Promise<void> | null = null;
   private readonly statements = new Map<string, Statement>();
   private readonly writeBack: WriteBack;
-  /** a timed copy exported and waiting for its task */
-  private waiting: { send: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
+  /** a timed copy exported and waiting for its task; `sent` settles once it has landed */
+  private waiting: { send: () => void; timer: ReturnType<typeof setTimeout>; sent: Promise<void> } | null =
+    null;
 
   constructor(
     readonly name: string,
@@ -124,20 +125,24 @@ class WebSqlDatabase implements SqlDatabase {
     this.sendWaiting();
     const bytes = this.db.export();
     if (urgent) return this.put(bytes);
-    return new Promise<void>((resolve, reject) => {
-      const send = () => {
+    let send = () => {};
+    const sent = new Promise<void>((resolve, reject) => {
+      send = () => {
         this.waiting = null;
         this.put(bytes).then(resolve, reject);
       };
-      this.waiting = { send, timer: setTimeout(send, 0) };
     });
+    this.waiting = { send, timer: setTimeout(send, 0), sent };
+    return sent;
   }
 
-  private sendWaiting(): void {
+  /** Sends a waiting copy now; settles once it has landed (its failure is the write-back's). */
+  private sendWaiting(): Promise<void> {
     const waiting = this.waiting;
-    if (!waiting) return;
+    if (!waiting) return Promise.resolve();
     clearTimeout(waiting.timer);
     waiting.send();
+    return waiting.sent.catch(() => {});
   }
 
   private put(bytes: Uint8Array): Promise<void> {
@@ -207,10 +212,10 @@ class WebSqlDatabase implements SqlDatabase {
     this.writeBack.changed(since);
   }
 
-  /** Writes the bytes now when something changed since the last write. */
+  /** Writes the bytes now when something changed since the last write; settles once all have landed. */
   flush(): Promise<void> {
-    this.sendWaiting();
-    return this.writeBack.flush();
+    const waiting = this.sendWaiting();
+    return Promise.all([waiting, this.writeBack.flush()]).then(() => {});
   }
 
   close(): Promise<void> {
