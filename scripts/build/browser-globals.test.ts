@@ -1,28 +1,15 @@
-import path from 'node:path';
-import { build, type Plugin, type Rollup } from 'vite';
+import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { browserGlobals } from './browser-globals';
-
-const ENTRY = 'virtual:browser-globals-test-entry';
-const entry: Plugin = {
-  name: 'browser-globals-test-entry',
-  resolveId: (id) => (id === ENTRY ? id : null),
-  load: (id) =>
-    id === ENTRY
-      ? "import Framework7, { Dom7 } from 'framework7';\nimport Swiper from 'swiper';\nconsole.log(Framework7, Dom7, Swiper);\n"
-      : null,
-};
+import { bundleEntry, textOf } from './bundle-entry';
 
 /** The script of an entry that brings in the framework, its DOM helper and the carousel. */
 async function bundle(plugins: Plugin[]): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    root: path.join(import.meta.dirname, '..', '..'),
-    logLevel: 'silent',
-    plugins: [entry, ...plugins],
-    build: { write: false, rollupOptions: { input: ENTRY }, minify: false },
-  })) as Rollup.RollupOutput;
-  return out.output.map((f) => (f.type === 'chunk' ? f.code : '')).join('\n');
+  const files = await bundleEntry(
+    "import Framework7, { Dom7 } from 'framework7';\nimport Swiper from 'swiper';\nconsole.log(Framework7, Dom7, Swiper);\n",
+    plugins,
+  );
+  return textOf(files, '.js');
 }
 
 // the bundler names each module's section after its path

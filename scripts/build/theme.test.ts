@@ -1,34 +1,14 @@
-import path from 'node:path';
-import { build, type Plugin, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { bundleEntry, textOf } from './bundle-entry';
 import { PALETTE_MODULE, paletteCss, themePalette } from './theme';
-
-const ENTRY = 'virtual:theme-test-entry';
-const entry: Plugin = {
-  name: 'theme-test-entry',
-  resolveId: (id) => (id === ENTRY ? id : null),
-  load: (id) =>
-    id === ENTRY
-      ? `import '${PALETTE_MODULE}';\nimport Framework7 from 'framework7';\nnew Framework7({ el: '#app' });\n`
-      : null,
-};
 
 /** Builds an entry that imports the palette and starts the framework; its CSS and JS. */
 async function bundle(color: string): Promise<{ css: string; js: string }> {
-  const out = (await build({
-    configFile: false,
-    root: path.join(import.meta.dirname, '..', '..'),
-    logLevel: 'silent',
-    plugins: [entry, themePalette(color)],
-    build: { write: false, rollupOptions: { input: ENTRY }, minify: false },
-  })) as Rollup.RollupOutput;
-  const files = out.output;
-  const text = (ext: string) =>
-    files
-      .filter((f) => f.fileName.endsWith(ext))
-      .map((f) => (f.type === 'asset' ? String(f.source) : f.code))
-      .join('\n');
-  return { css: text('.css'), js: text('.js') };
+  const files = await bundleEntry(
+    `import '${PALETTE_MODULE}';\nimport Framework7 from 'framework7';\nnew Framework7({ el: '#app' });\n`,
+    [themePalette(color)],
+  );
+  return { css: textOf(files, '.css'), js: textOf(files, '.js') };
 }
 
 /** The value of a custom property in the palette's first (light) block. */
